@@ -1,3 +1,5 @@
+import { readdirSync } from "node:fs";
+import { resolve } from "node:path";
 import { build, type PreviewServer, preview } from "vite";
 import type { TestProject } from "vitest/node";
 
@@ -7,11 +9,30 @@ declare module "vitest" {
   }
 }
 
-// Builds the host stand-in and the module page once, and serves the build on a free local port.
+// Builds the host stand-in, the module page and the test fixture pages (`e2e/fixtures/*.html`) once,
+// and serves the build on a free local port.
 let server: PreviewServer | undefined;
 
+function pages(): Record<string, string> {
+  const root = resolve(import.meta.dirname, "..");
+  const input: Record<string, string> = {
+    host: resolve(root, "index.html"),
+    module: resolve(root, "module.html"),
+  };
+  const fixtures = resolve(root, "e2e/fixtures");
+  for (const file of readdirSync(fixtures, { withFileTypes: true })) {
+    if (file.isFile() && file.name.endsWith(".html")) {
+      input[`fixture-${file.name.slice(0, -5)}`] = resolve(fixtures, file.name);
+    }
+  }
+  return input;
+}
+
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  await build({ logLevel: "warn", build: { outDir: "dist-e2e", emptyOutDir: true } });
+  await build({
+    logLevel: "warn",
+    build: { outDir: "dist-e2e", emptyOutDir: true, rollupOptions: { input: pages() } },
+  });
   server = await preview({
     logLevel: "warn",
     build: { outDir: "dist-e2e" },

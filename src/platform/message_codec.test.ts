@@ -1,0 +1,382 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { MAX_NESTING_DEPTH, MessageCodecError, StandardMessageCodec } from "./message_codec";
+import type { ReadBuffer } from "./read_buffer";
+import type { WriteBuffer } from "./write_buffer";
+
+const codec = StandardMessageCodec.instance;
+
+function hex(data: DataView | null, limit = Number.POSITIVE_INFINITY): string {
+  if (!data) return "";
+  const length = Math.min(limit, data.byteLength);
+  return Array.from(new Uint8Array(data.buffer, data.byteOffset, length), (b) =>
+    b.toString(16).padStart(2, "0"),
+  ).join(" ");
+}
+
+function bytes(...values: number[]): DataView {
+  return new DataView(new Uint8Array(values).buffer);
+}
+
+function ascii(text: string): number[] {
+  return Array.from(text, (c) => c.charCodeAt(0));
+}
+
+function roundTrip(value: unknown): unknown {
+  return codec.decodeMessage(codec.encodeMessage(value));
+}
+
+describe("StandardMessageCodec wire form", () => {
+  it.each([
+    ["int32 0x12345678", 0x12345678, "03 78 56 34 12"],
+    ["int32 -1", -1, "03 ff ff ff ff"],
+    ["int32 min", -0x8000_0000, "03 00 00 00 80"],
+    ["true", true, "01"],
+    ["false", false, "02"],
+    ["a UTF-8 string", "h☺w", "07 05 68 e2 98 ba 77"],
+    ["the empty string", "", "07 00"],
+    ["int64 just above int32", 0x8000_0000, "04 00 00 00 80 00 00 00 00"],
+    ["int64 -2^32-1", -0x1_0000_0001, "04 ff ff ff ff fe ff ff ff"],
+    ["max safe integer", Number.MAX_SAFE_INTEGER, "04 ff ff ff ff ff ff 1f 00"],
+    ["a bigint", -2n, "04 fe ff ff ff ff ff ff ff"],
+    ["int64 max as bigint", 2n ** 63n - 1n, "04 ff ff ff ff ff ff ff 7f"],
+    ["a double", 1.5, "06 00 00 00 00 00 00 00 00 00 00 00 00 00 f8 3f"],
+    ["an empty list", [], "0c 00"],
+    ["an empty map", {}, "0d 00"],
+    ["a map", { a: 1 }, "0d 01 07 01 61 03 01 00 00 00"],
+    ["a Map with a number key", new Map([[1, null]]), "0d 01 03 01 00 00 00 00"],
+  ])("%s", (_name, value, expected) => {
+    expect(hex(codec.encodeMessage(value))).toBe(expected);
+  });
+
+  it("encodes null and undefined as no message", () => {
+    expect(codec.encodeMessage(null)).toBeNull();
+    expect(codec.encodeMessage(undefined)).toBeNull();
+    expect(codec.decodeMessage(null)).toBeNull();
+    expect(hex(codec.encodeMessage([null, undefined]))).toBe("0c 02 00 00");
+  });
+
+  it("aligns the double of a nested list to 8 bytes from the message start", () => {
+    const data = codec.encodeMessage([null, "hello", 3.14, 47, [42, "nested"]])!;
+    const pi = new Uint8Array(new Float64Array([3.14]).buffer);
+    const expected = [
+      0x0c,
+      0x05,
+      0x00,
+      0x07,
+      0x05,
+      ...ascii("hello"),
+      0x06,
+      0,
+      0,
+      0,
+      0,
+      0,
+      ...pi,
+      0x03,
+      0x2f,
+      0,
+      0,
+      0,
+      0x0c,
+      0x02,
+      0x03,
+      0x2a,
+      0,
+      0,
+      0,
+      0x07,
+      0x06,
+      ...ascii("nested"),
+    ];
+    expect(hex(data)).toBe(hex(bytes(...expected)));
+    expect(data.getFloat64(16, true)).toBe(3.14);
+  });
+
+  it.each([
+    [253, "fd"],
+    [254, "fe fe 00"],
+    [0xffff, "fe ff ff"],
+    [0x10000, "ff 00 00 01 00"],
+  ])("prefixes a byte list of %i with %s", (size, prefix) => {
+    const data = codec.encodeMessage(new Uint8Array(size).fill(7))!;
+    expect(hex(data, 8).startsWith(`08 ${prefix} 07`)).toBe(true);
+    expect(data.byteLength).toBe(1 + prefix.split(" ").length + size);
+    expect(roundTrip(new Uint8Array(size).fill(7))).toEqual(new Uint8Array(size).fill(7));
+  });
+
+  it("prefixes a Uint8Array of 254 bytes with 08 fe fe 00", () => {
+    expect(hex(codec.encodeMessage(new Uint8Array(254)), 4)).toBe("08 fe fe 00");
+  });
+
+  it.each([
+    ["a long ASCII string", "x".repeat(300), "07 fe 2c 01"],
+    ["a string whose bytes cross 254", "é".repeat(127), "07 fe fe 00"],
+    ["a non-ASCII string under 254 bytes", "é".repeat(100), "07 c8"],
+  ])("sizes %s by its UTF-8 bytes", (_name, text, prefix) => {
+    const data = codec.encodeMessage(text)!;
+    expect(hex(data).startsWith(prefix)).toBe(true);
+    expect(codec.decodeMessage(data)).toBe(text);
+  });
+
+  it.each([
+    ["Int32Array", new Int32Array([1, -2]), "09 02 00 00 01 00 00 00 fe ff ff ff"],
+    ["Float32Array", new Float32Array([1]), "0e 01 00 00 00 00 80 3f"],
+    ["BigInt64Array", new BigInt64Array([-1n]), "0a 01 00 00 00 00 00 00 ff ff ff ff ff ff ff ff"],
+    ["Float64Array", new Float64Array([1]), "0b 01 00 00 00 00 00 00 00 00 00 00 00 00 f0 3f"],
+  ])("aligns a %s to its element size", (_name, list, expected) => {
+    expect(hex(codec.encodeMessage(list))).toBe(expected);
+    expect(roundTrip(list)).toEqual(list);
+  });
+
+  it("writes only the viewed part of a typed array", () => {
+    const whole = new Int32Array([9, 1, 2, 9]);
+    expect(roundTrip(whole.subarray(1, 3))).toEqual(new Int32Array([1, 2]));
+  });
+});
+
+describe("StandardMessageCodec reading", () => {
+  it.each([
+    ["int64 within the safe range as a number", 0x8000_0000, 0x8000_0000],
+    ["negative int64 as a number", -Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER],
+    ["a small bigint as a number", 5n, 5],
+    ["int64 above the safe range as a bigint", 2n ** 53n, 2n ** 53n],
+    ["int64 min as a bigint", -(2n ** 63n), -(2n ** 63n)],
+    ["a non-integer as a double", 0.1, 0.1],
+    ["an integer beyond the safe range as a double", 2 ** 60, 2 ** 60],
+    ["NaN", Number.NaN, Number.NaN],
+    ["-0 keeps its sign", -0, -0],
+  ])("reads %s", (_name, value, expected) => {
+    expect(roundTrip(value)).toStrictEqual(expected);
+  });
+
+  it("sends numbers beyond the safe range as doubles, never as rounded int64", () => {
+    expect(hex(codec.encodeMessage(2 ** 60)).slice(0, 2)).toBe("06");
+    expect(hex(codec.encodeMessage(-(2 ** 53))).slice(0, 2)).toBe("06");
+  });
+
+  it("reads string-keyed maps as objects without a prototype", () => {
+    const value = roundTrip({ a: 1, nested: { b: [true] } }) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBeNull();
+    expect(Object.getPrototypeOf(value["nested"])).toBeNull();
+    expect({ ...value }).toEqual({ a: 1, nested: { b: [true] } });
+  });
+
+  it("reads maps with other keys as Map, in wire order", () => {
+    const map = new Map<unknown, unknown>([
+      ["b", 1],
+      ["1", 2],
+      [3, "three"],
+      [null, [4]],
+    ]);
+    const value = roundTrip(map) as Map<unknown, unknown>;
+    expect(value).toBeInstanceOf(Map);
+    expect([...value]).toEqual([...map]);
+  });
+
+  it("takes a __proto__ key as an ordinary own key, polluting nothing", () => {
+    const data = bytes(
+      0x0d,
+      0x02,
+      0x07,
+      9,
+      ...ascii("__proto__"),
+      0x0d,
+      0x01,
+      0x07,
+      1,
+      0x78,
+      0x01,
+      0x07,
+      1,
+      0x79,
+      0x02,
+    );
+    const value = codec.decodeMessage(data) as Record<string, unknown>;
+    expect(Object.keys(value)).toEqual(["__proto__", "y"]);
+    expect(Object.getPrototypeOf(value)).toBeNull();
+    expect({ ...(Object.getOwnPropertyDescriptor(value, "__proto__")?.value as object) }).toEqual({
+      x: true,
+    });
+    expect(({} as Record<string, unknown>)["x"]).toBeUndefined();
+    expect(Object.prototype).not.toHaveProperty("x");
+  });
+
+  it("decodes a view into a larger buffer with alignment counted from the view", () => {
+    const message = codec.encodeMessage(["ab", 2.5, new Float64Array([1, 2]), new Int32Array([7])])!;
+    for (const offset of [1, 3, 5]) {
+      const larger = new Uint8Array(offset + message.byteLength + 4);
+      larger.set(new Uint8Array(message.buffer, 0, message.byteLength), offset);
+      const view = new DataView(larger.buffer, offset, message.byteLength);
+      expect(codec.decodeMessage(view)).toEqual(["ab", 2.5, new Float64Array([1, 2]), new Int32Array([7])]);
+    }
+  });
+
+  it("hands out typed arrays that do not share the message's memory", () => {
+    const data = codec.encodeMessage(new Uint8Array([1, 2, 3]))!;
+    const list = codec.decodeMessage(data) as Uint8Array;
+    data.setUint8(2, 99);
+    expect(list).toEqual(new Uint8Array([1, 2, 3]));
+  });
+});
+
+describe("StandardMessageCodec refusals", () => {
+  it.each([
+    ["an empty message", bytes()],
+    ["a truncated int32", bytes(0x03, 1, 2)],
+    ["a truncated double", bytes(0x06, 0, 0, 0, 0, 0, 0, 0, 0, 1)],
+    ["a string longer than the bytes left", bytes(0x07, 5, 0x61)],
+    ["a size prefix cut short", bytes(0x07, 0xfe, 1)],
+    ["a huge list count", bytes(0x0c, 0xff, 0xff, 0xff, 0xff, 0x7f)],
+    ["a huge map count", bytes(0x0d, 0xff, 0xff, 0xff, 0xff, 0x7f, 0, 0)],
+    ["a huge Float64Array count", bytes(0x0b, 0xff, 0xff, 0xff, 0xff, 0xff, 0, 0)],
+    ["invalid UTF-8", bytes(0x07, 2, 0xc3, 0x28)],
+    ["an unknown type id", bytes(0x05, 0)],
+    ["a record id the plain codec does not know", bytes(0x80, 0)],
+    ["trailing bytes", bytes(0x00, 0x00)],
+    ["a list missing its elements", bytes(0x0c, 2, 0x00)],
+  ])("rejects %s as a corrupted message", (_name, data) => {
+    expect(() => codec.decodeMessage(data)).toThrowError(MessageCodecError);
+    expect(() => codec.decodeMessage(data)).toThrowError(/^Message corrupted/);
+  });
+
+  it("rejects nesting beyond the depth limit both ways", () => {
+    const depth = MAX_NESTING_DEPTH + 1;
+    const deep = new Uint8Array(depth * 2 + 1);
+    for (let i = 0; i < depth; i++) deep.set([0x0c, 1], i * 2);
+    expect(() => codec.decodeMessage(new DataView(deep.buffer))).toThrowError(/nested deeper/);
+
+    let value: unknown[] = [];
+    for (let i = 0; i < depth; i++) value = [value];
+    expect(() => codec.encodeMessage(value)).toThrowError(/Unsupported value: values nested deeper/);
+
+    let fine: unknown[] = [];
+    for (let i = 1; i < MAX_NESTING_DEPTH; i++) fine = [fine];
+    expect(() => roundTrip(fine)).not.toThrow();
+  });
+
+  it("rejects a cycle instead of overflowing the stack", () => {
+    const cycle: Record<string, unknown> = {};
+    cycle["self"] = cycle;
+    expect(() => codec.encodeMessage(cycle)).toThrowError(MessageCodecError);
+  });
+
+  it.each([
+    ["a function", () => 1],
+    ["a symbol", Symbol("s")],
+    ["a class instance", new (class Point {})()],
+    ["a Date", new Date(0)],
+    ["a Uint16Array", new Uint16Array(1)],
+    ["a bigint beyond int64", 2n ** 63n],
+  ])("refuses to write %s", (_name, value) => {
+    expect(() => codec.encodeMessage([value])).toThrowError(/^Unsupported value/);
+  });
+});
+
+const wireValue: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
+  value: fc.oneof(
+    { depthSize: "small", withCrossShrink: true },
+    fc.constant(null),
+    fc.boolean(),
+    fc.integer({ min: -0x8000_0000, max: 0x7fff_ffff }),
+    fc.maxSafeInteger(),
+    fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }),
+    fc.double(),
+    fc.string({ unit: "grapheme" }),
+    fc.uint8Array(),
+    fc.int32Array(),
+    fc.float64Array(),
+    fc.bigInt64Array(),
+    fc.array(tie("value"), { maxLength: 5 }),
+    fc.dictionary(fc.string(), tie("value"), { maxKeys: 5, noNullPrototype: false }),
+    fc
+      .array(fc.tuple(fc.integer(), tie("value")), { minLength: 1, maxLength: 3 })
+      .map((entries) => new Map(entries)),
+  ),
+})).value;
+
+describe("StandardMessageCodec properties", () => {
+  it("decodes what it encodes", () => {
+    fc.assert(
+      fc.property(wireValue, (value) => {
+        const decoded = roundTrip(value);
+        expect(normalize(decoded)).toStrictEqual(normalize(value));
+      }),
+    );
+  });
+
+  it("fails only with its own error on random bytes and truncated messages", () => {
+    const check = (data: Uint8Array) => {
+      try {
+        codec.decodeMessage(new DataView(data.buffer, data.byteOffset, data.byteLength));
+      } catch (error) {
+        if (!(error instanceof MessageCodecError)) throw error;
+      }
+    };
+    fc.assert(fc.property(fc.uint8Array({ maxLength: 64 }), check), { numRuns: 2000 });
+    fc.assert(
+      fc.property(wireValue, fc.nat(), fc.nat(), (value, cut, flip) => {
+        const data = codec.encodeMessage(value);
+        if (!data) return;
+        const full = new Uint8Array(data.buffer, 0, data.byteLength);
+        check(full.slice(0, cut % full.length));
+        const flipped = full.slice();
+        flipped[flip % flipped.length]! ^= 0xff;
+        check(flipped);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+});
+
+/** The decoded form of a value: null-prototype objects for records, numbers for safe int64. */
+function normalize(value: unknown): unknown {
+  if (value === undefined) return null;
+  if (typeof value === "bigint") return value > -(2n ** 53n) && value < 2n ** 53n ? Number(value) : value;
+  if (value instanceof Map) return new Map([...value].map(([k, v]) => [k, normalize(v)]));
+  if (Array.isArray(value)) return value.map(normalize);
+  if (ArrayBuffer.isView(value)) return value;
+  if (typeof value === "object" && value !== null) {
+    const out: Record<string, unknown> = Object.create(null);
+    for (const key of Object.keys(value)) out[key] = normalize((value as Record<string, unknown>)[key]);
+    return out;
+  }
+  return value;
+}
+
+describe("StandardMessageCodec subclasses", () => {
+  class Point {
+    constructor(
+      readonly x: number,
+      readonly y: number,
+    ) {}
+  }
+  class PointCodec extends StandardMessageCodec {
+    override writeValue(buffer: WriteBuffer, value: unknown): void {
+      if (value instanceof Point) {
+        buffer.putUint8(128);
+        this.writeValue(buffer, { x: value.x, y: value.y });
+      } else {
+        super.writeValue(buffer, value);
+      }
+    }
+    override readValueOfType(type: number, buffer: ReadBuffer): unknown {
+      if (type !== 128) return super.readValueOfType(type, buffer);
+      const map = this.readValue(buffer) as { x: number; y: number };
+      return new Point(map.x, map.y);
+    }
+  }
+  const points = new PointCodec();
+
+  it("adds a record type, also nested inside lists and maps", () => {
+    const data = points.encodeMessage([new Point(1, 2), { p: new Point(3, 4) }])!;
+    expect(hex(data).slice(0, 14)).toBe("0c 02 80 0d 02");
+    const [first, second] = points.decodeMessage(data) as [Point, { p: Point }];
+    expect(first).toEqual(new Point(1, 2));
+    expect(second.p).toEqual(new Point(3, 4));
+  });
+
+  it("leaves unknown ids to the base, which rejects them", () => {
+    expect(() => points.decodeMessage(bytes(0x81, 0x00))).toThrowError(/unknown type id 129/);
+  });
+});

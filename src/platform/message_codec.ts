@@ -1,0 +1,301 @@
+import { MessageCodecError } from "./message_codec_error";
+import { ReadBuffer } from "./read_buffer";
+import { WriteBuffer } from "./write_buffer";
+
+export { MessageCodecError } from "./message_codec_error";
+
+/** Turns messages of type T into bytes and back. A null message is no bytes at all. */
+export interface MessageCodec<T> {
+  encodeMessage(message: T): DataView | null;
+  decodeMessage(data: DataView | null): T;
+}
+
+/** Values nested deeper than this are refused both ways. */
+export const MAX_NESTING_DEPTH = 512;
+
+const NULL = 0;
+const TRUE = 1;
+const FALSE = 2;
+const INT32 = 3;
+const INT64 = 4;
+const FLOAT64 = 6;
+const STRING = 7;
+const UINT8_LIST = 8;
+const INT32_LIST = 9;
+const INT64_LIST = 10;
+const FLOAT64_LIST = 11;
+const LIST = 12;
+const MAP = 13;
+const FLOAT32_LIST = 14;
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/**
+ * The standard binary message format shared with the host.
+ *
+ * Writes null/undefined, booleans, numbers (safe integers as int32 or int64, anything else as a
+ * double), bigints (int64), strings (UTF-8), Uint8Array, Int32Array, BigInt64Array, Float32Array,
+ * Float64Array, arrays (list), and Map or plain objects (map). Reads int64 values as numbers when they
+ * are safe integers and as bigints otherwise; maps whose keys are all strings as objects without a
+ * prototype, other maps as `Map`; typed arrays as copies.
+ *
+ * Subclasses add types with ids from 128 by overriding `writeValue` and `readValueOfType` and calling
+ * the base for everything else.
+ */
+export class StandardMessageCodec implements MessageCodec<unknown> {
+  static readonly instance = new StandardMessageCodec();
+
+  encodeMessage(message: unknown): DataView | null {
+    if (message == null) return null;
+    const buffer = new WriteBuffer();
+    this.writeValue(buffer, message);
+    return buffer.done();
+  }
+
+  decodeMessage(data: DataView | null): unknown {
+    if (data == null) return null;
+    const buffer = new ReadBuffer(data);
+    const value = this.readValue(buffer);
+    if (buffer.hasRemaining) {
+      throw MessageCodecError.corrupted(`${buffer.remaining} bytes left after the message`);
+    }
+    return value;
+  }
+
+  writeValue(buffer: WriteBuffer, value: unknown): void {
+    switch (typeof value) {
+      case "string":
+        buffer.putUint8(STRING);
+        this.writeString(buffer, value);
+        return;
+      case "number":
+        this.writeNumber(buffer, value);
+        return;
+      case "boolean":
+        buffer.putUint8(value ? TRUE : FALSE);
+        return;
+      case "undefined":
+        buffer.putUint8(NULL);
+        return;
+      case "bigint":
+        if (value < INT64_MIN || value > INT64_MAX) {
+          throw MessageCodecError.unsupported(`${value} does not fit in 64 bits`);
+        }
+        buffer.putUint8(INT64);
+        buffer.putInt64(value);
+        return;
+      case "object":
+        if (value === null) buffer.putUint8(NULL);
+        else this.writeObject(buffer, value);
+        return;
+      default:
+        throw MessageCodecError.unsupported(`a ${typeof value} has no wire form`);
+    }
+  }
+
+  readValue(buffer: ReadBuffer): unknown {
+    if (!buffer.hasRemaining)
+      throw MessageCodecError.corrupted(`a value is missing at offset ${buffer.offset}`);
+    const type = buffer.getUint8();
+    if (++buffer.depth > MAX_NESTING_DEPTH) {
+      throw MessageCodecError.corrupted(`values nested deeper than ${MAX_NESTING_DEPTH}`);
+    }
+    const value = this.readValueOfType(type, buffer);
+    buffer.depth--;
+    return value;
+  }
+
+  readValueOfType(type: number, buffer: ReadBuffer): unknown {
+    switch (type) {
+      case NULL:
+        return null;
+      case TRUE:
+        return true;
+      case FALSE:
+        return false;
+      case INT32:
+        return buffer.getInt32();
+      case INT64:
+        return buffer.getInt64Value();
+      case FLOAT64:
+        return buffer.getFloat64();
+      case STRING:
+        return buffer.getUtf8(this.readSize(buffer));
+      case UINT8_LIST:
+        return buffer.getUint8List(this.readSize(buffer));
+      case INT32_LIST:
+        return buffer.getInt32List(this.readSize(buffer));
+      case INT64_LIST:
+        return buffer.getInt64List(this.readSize(buffer));
+      case FLOAT32_LIST:
+        return buffer.getFloat32List(this.readSize(buffer));
+      case FLOAT64_LIST:
+        return buffer.getFloat64List(this.readSize(buffer));
+      case LIST:
+        return this.readList(buffer);
+      case MAP:
+        return this.readMap(buffer);
+      default:
+        throw MessageCodecError.corrupted(`unknown type id ${type} at offset ${buffer.offset - 1}`);
+    }
+  }
+
+  /** Sizes below 254 take one byte; up to 0xFFFF, 254 and a uint16; above, 255 and a uint32. */
+  writeSize(buffer: WriteBuffer, size: number): void {
+    if (size < 254) {
+      buffer.putUint8(size);
+    } else if (size <= 0xffff) {
+      buffer.putUint8(254);
+      buffer.putUint16(size);
+    } else if (size <= 0xffff_ffff) {
+      buffer.putUint8(255);
+      buffer.putUint32(size);
+    } else {
+      throw MessageCodecError.unsupported(`a size of ${size} does not fit in 32 bits`);
+    }
+  }
+
+  readSize(buffer: ReadBuffer): number {
+    const first = buffer.getUint8();
+    if (first < 254) return first;
+    return first === 254 ? buffer.getUint16() : buffer.getUint32();
+  }
+
+  private writeNumber(buffer: WriteBuffer, value: number): void {
+    if (Number.isSafeInteger(value) && !Object.is(value, -0)) {
+      if (value >= -0x8000_0000 && value <= 0x7fff_ffff) {
+        buffer.putUint8(INT32);
+        buffer.putInt32(value);
+      } else {
+        buffer.putUint8(INT64);
+        buffer.putInt64Number(value);
+      }
+      return;
+    }
+    buffer.putUint8(FLOAT64);
+    buffer.putFloat64(value);
+  }
+
+  private writeString(buffer: WriteBuffer, text: string): void {
+    const length = text.length;
+    if (length < 64 && isAscii(text)) {
+      this.writeSize(buffer, length);
+      buffer.putAscii(text);
+    } else {
+      buffer.putUtf8(text, (byteLength) => this.writeSize(buffer, byteLength));
+    }
+  }
+
+  private writeObject(buffer: WriteBuffer, value: object): void {
+    if (++buffer.depth > MAX_NESTING_DEPTH) {
+      throw MessageCodecError.unsupported(`values nested deeper than ${MAX_NESTING_DEPTH} (a cycle?)`);
+    }
+    if (Array.isArray(value)) {
+      buffer.putUint8(LIST);
+      this.writeSize(buffer, value.length);
+      for (let i = 0; i < value.length; i++) this.writeValue(buffer, value[i]);
+    } else if (ArrayBuffer.isView(value)) {
+      this.writeTypedList(buffer, value);
+    } else if (value instanceof Map) {
+      buffer.putUint8(MAP);
+      this.writeSize(buffer, value.size);
+      for (const [key, item] of value) {
+        this.writeValue(buffer, key);
+        this.writeValue(buffer, item);
+      }
+    } else if (isPlainObject(value)) {
+      const record = value as Record<string, unknown>;
+      const keys = Object.keys(record);
+      buffer.putUint8(MAP);
+      this.writeSize(buffer, keys.length);
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i]!;
+        buffer.putUint8(STRING);
+        this.writeString(buffer, key);
+        this.writeValue(buffer, record[key]);
+      }
+    } else {
+      throw MessageCodecError.unsupported(`a ${value.constructor?.name ?? "object"} has no wire form`);
+    }
+    buffer.depth--;
+  }
+
+  private writeTypedList(buffer: WriteBuffer, list: ArrayBufferView): void {
+    if (list instanceof Uint8Array) {
+      buffer.putUint8(UINT8_LIST);
+      this.writeSize(buffer, list.length);
+      buffer.putUint8List(list);
+    } else if (list instanceof Int32Array) {
+      buffer.putUint8(INT32_LIST);
+      this.writeSize(buffer, list.length);
+      buffer.putInt32List(list);
+    } else if (list instanceof BigInt64Array) {
+      buffer.putUint8(INT64_LIST);
+      this.writeSize(buffer, list.length);
+      buffer.putInt64List(list);
+    } else if (list instanceof Float32Array) {
+      buffer.putUint8(FLOAT32_LIST);
+      this.writeSize(buffer, list.length);
+      buffer.putFloat32List(list);
+    } else if (list instanceof Float64Array) {
+      buffer.putUint8(FLOAT64_LIST);
+      this.writeSize(buffer, list.length);
+      buffer.putFloat64List(list);
+    } else {
+      throw MessageCodecError.unsupported(`a ${list.constructor.name} has no wire form`);
+    }
+  }
+
+  private readList(buffer: ReadBuffer): unknown[] {
+    const length = this.readSize(buffer);
+    // Every element takes at least one byte: a larger count is a lie, refused before allocating.
+    if (length > buffer.remaining) throw MessageCodecError.corrupted(`a list of ${length} cannot fit`);
+    const list = new Array<unknown>(length);
+    for (let i = 0; i < length; i++) list[i] = this.readValue(buffer);
+    return list;
+  }
+
+  private readMap(buffer: ReadBuffer): Record<string, unknown> | Map<unknown, unknown> {
+    const length = this.readSize(buffer);
+    if (length * 2 > buffer.remaining) throw MessageCodecError.corrupted(`a map of ${length} cannot fit`);
+    const record: Record<string, unknown> = Object.create(null);
+    const order: string[] = [];
+    for (let i = 0; i < length; i++) {
+      const key = this.readValue(buffer);
+      if (typeof key !== "string") return this.readMapRest(buffer, record, order, key, length - i);
+      record[key] = this.readValue(buffer);
+      order.push(key);
+    }
+    return record;
+  }
+
+  /** Finishes, as a `Map` in wire order, a map that turned out to have a key other than a string. */
+  private readMapRest(
+    buffer: ReadBuffer,
+    record: Record<string, unknown>,
+    order: string[],
+    key: unknown,
+    left: number,
+  ): Map<unknown, unknown> {
+    const map = new Map<unknown, unknown>();
+    for (const known of order) map.set(known, record[known]);
+    map.set(key, this.readValue(buffer));
+    for (let i = 1; i < left; i++) {
+      const next = this.readValue(buffer);
+      map.set(next, this.readValue(buffer));
+    }
+    return map;
+  }
+}
+
+function isAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) >= 0x80) return false;
+  return true;
+}
+
+/** An object literal or an object without a prototype, from any realm. */
+function isPlainObject(value: object): boolean {
+  const proto = Object.getPrototypeOf(value);
+  return proto === null || Object.getPrototypeOf(proto) === null;
+}

@@ -1,0 +1,190 @@
+import { MessageCodecError } from "./message_codec_error";
+
+const littleEndianHost = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+const utf8 = new TextDecoder("utf-8", { fatal: true });
+
+/**
+ * Little-endian byte reader over one whole message. Positions and alignment count from the first
+ * byte of the given view, whatever its offset in the underlying buffer. Every read checks the bytes
+ * left first, so short or lying input fails with `MessageCodecError`, never a RangeError.
+ */
+export class ReadBuffer {
+  private readonly view: DataView;
+  private readonly bytes: Uint8Array;
+  private position = 0;
+  /** Nesting depth of the value being read; the codec uses it to refuse runaway depth. */
+  depth = 0;
+
+  constructor(data: DataView) {
+    this.view = data;
+    this.bytes = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  }
+
+  get hasRemaining(): boolean {
+    return this.position < this.bytes.length;
+  }
+
+  get remaining(): number {
+    return this.bytes.length - this.position;
+  }
+
+  /** Bytes read so far. */
+  get offset(): number {
+    return this.position;
+  }
+
+  getUint8(): number {
+    this.need(1);
+    return this.bytes[this.position++]!;
+  }
+
+  getUint16(): number {
+    this.need(2);
+    const value = this.view.getUint16(this.position, true);
+    this.position += 2;
+    return value;
+  }
+
+  getUint32(): number {
+    this.need(4);
+    const value = this.view.getUint32(this.position, true);
+    this.position += 4;
+    return value;
+  }
+
+  getInt32(): number {
+    this.need(4);
+    const value = this.view.getInt32(this.position, true);
+    this.position += 4;
+    return value;
+  }
+
+  getInt64(): bigint {
+    this.need(8);
+    const value = this.view.getBigInt64(this.position, true);
+    this.position += 8;
+    return value;
+  }
+
+  /** An int64 as a number when it is a safe integer, else as a bigint (never rounded). */
+  getInt64Value(): number | bigint {
+    this.need(8);
+    const low = this.view.getUint32(this.position, true);
+    const high = this.view.getInt32(this.position + 4, true);
+    const value = high * 0x1_0000_0000 + low;
+    if (Number.isSafeInteger(value)) {
+      this.position += 8;
+      return value;
+    }
+    return this.getInt64();
+  }
+
+  getFloat64(): number {
+    this.alignTo(8);
+    this.need(8);
+    const value = this.view.getFloat64(this.position, true);
+    this.position += 8;
+    return value;
+  }
+
+  /** A copy of the next `length` bytes. */
+  getUint8List(length: number): Uint8Array {
+    return this.bytes.slice(this.position, this.take(length));
+  }
+
+  getInt32List(length: number): Int32Array {
+    this.alignTo(4);
+    const start = this.position;
+    this.take(length, 4);
+    if (littleEndianHost) return new Int32Array(this.copy(start, length * 4));
+    const list = new Int32Array(length);
+    for (let i = 0; i < length; i++) list[i] = this.view.getInt32(start + i * 4, true);
+    return list;
+  }
+
+  getInt64List(length: number): BigInt64Array {
+    this.alignTo(8);
+    const start = this.position;
+    this.take(length, 8);
+    if (littleEndianHost) return new BigInt64Array(this.copy(start, length * 8));
+    const list = new BigInt64Array(length);
+    for (let i = 0; i < length; i++) list[i] = this.view.getBigInt64(start + i * 8, true);
+    return list;
+  }
+
+  getFloat32List(length: number): Float32Array {
+    this.alignTo(4);
+    const start = this.position;
+    this.take(length, 4);
+    if (littleEndianHost) return new Float32Array(this.copy(start, length * 4));
+    const list = new Float32Array(length);
+    for (let i = 0; i < length; i++) list[i] = this.view.getFloat32(start + i * 4, true);
+    return list;
+  }
+
+  getFloat64List(length: number): Float64Array {
+    this.alignTo(8);
+    const start = this.position;
+    this.take(length, 8);
+    if (littleEndianHost) return new Float64Array(this.copy(start, length * 8));
+    const list = new Float64Array(length);
+    for (let i = 0; i < length; i++) list[i] = this.view.getFloat64(start + i * 8, true);
+    return list;
+  }
+
+  /** The next `length` bytes read as UTF-8; invalid UTF-8 fails. */
+  getUtf8(length: number): string {
+    const start = this.position;
+    const end = this.take(length);
+    const bytes = this.bytes;
+    if (length <= 32) {
+      let text = "";
+      for (let i = start; i < end; i++) {
+        const byte = bytes[i]!;
+        if (byte >= 0x80) return this.decodeUtf8(start, end);
+        text += String.fromCharCode(byte);
+      }
+      return text;
+    }
+    return this.decodeUtf8(start, end);
+  }
+
+  /** Skips padding up to a multiple of `alignment`, counted from the first byte of the message. */
+  alignTo(alignment: number): void {
+    const mod = this.position % alignment;
+    if (mod !== 0) this.take(alignment - mod);
+  }
+
+  private decodeUtf8(start: number, end: number): string {
+    try {
+      return utf8.decode(this.bytes.subarray(start, end));
+    } catch {
+      throw MessageCodecError.corrupted("invalid UTF-8 in a string");
+    }
+  }
+
+  private copy(start: number, byteLength: number): ArrayBuffer {
+    const copy = new Uint8Array(byteLength);
+    copy.set(this.bytes.subarray(start, start + byteLength));
+    return copy.buffer;
+  }
+
+  /** Consumes `count` elements of `size` bytes and returns the end position. */
+  private take(count: number, size = 1): number {
+    if (count > (this.bytes.length - this.position) / size) {
+      throw MessageCodecError.corrupted(
+        `${count * size} bytes announced at offset ${this.position}, ${this.remaining} left`,
+      );
+    }
+    this.position += count * size;
+    return this.position;
+  }
+
+  private need(count: number): void {
+    if (this.position + count > this.bytes.length) {
+      throw MessageCodecError.corrupted(
+        `message ends at offset ${this.bytes.length}, ${count} more bytes needed`,
+      );
+    }
+  }
+}

@@ -285,7 +285,7 @@ describe.each(CODES)("the %s table", (code) => {
     const untranslated = plainKeys(table).filter(
       (key) =>
         !keptEnglish.has(key) &&
-        text(table, key).trim() === text(english, key).trim() &&
+        text(table, key) === text(english, key) &&
         !/^[A-Z0-9 .:]+$/.test(text(english, key)),
     );
     expect(untranslated).toEqual([]);

@@ -206,7 +206,7 @@ describe("StandardMessageCodec reading", () => {
     const message = codec.encodeMessage(["ab", 2.5, new Float64Array([1, 2]), new Int32Array([7])])!;
     for (const offset of [1, 3, 5]) {
       const larger = new Uint8Array(offset + message.byteLength + 4);
-      larger.set(new Uint8Array(message.buffer, 0, message.byteLength), offset);
+      larger.set(new Uint8Array(message.buffer, message.byteOffset, message.byteLength), offset);
       const view = new DataView(larger.buffer, offset, message.byteLength);
       expect(codec.decodeMessage(view)).toEqual(["ab", 2.5, new Float64Array([1, 2]), new Int32Array([7])]);
     }
@@ -318,7 +318,7 @@ describe("StandardMessageCodec properties", () => {
       fc.property(wireValue, fc.nat(), fc.nat(), (value, cut, flip) => {
         const data = codec.encodeMessage(value);
         if (!data) return;
-        const full = new Uint8Array(data.buffer, 0, data.byteLength);
+        const full = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
         check(full.slice(0, cut % full.length));
         const flipped = full.slice();
         flipped[flip % flipped.length]! ^= 0xff;
@@ -378,5 +378,48 @@ describe("StandardMessageCodec subclasses", () => {
 
   it("leaves unknown ids to the base, which rejects them", () => {
     expect(() => points.decodeMessage(bytes(0x81, 0x00))).toThrowError(/unknown type id 129/);
+  });
+});
+
+describe("StandardMessageCodec messages in shared storage", () => {
+  const bytesOf = (data: DataView) =>
+    Array.from(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+
+  it("keeps every message intact while later ones are written, failed or nested", () => {
+    const first = codec.encodeMessage(["first", 1.5])!;
+    const firstBytes = bytesOf(first);
+    expect(() => codec.encodeMessage(["x".repeat(100), () => 0])).toThrowError(MessageCodecError);
+    const many = Array.from(
+      { length: 3000 },
+      (_, i) => codec.encodeMessage({ i, text: "y".repeat(i % 50) })!,
+    );
+    expect(bytesOf(first)).toEqual(firstBytes);
+    many.forEach((data, i) => {
+      expect({ ...(codec.decodeMessage(data) as object) }).toEqual({ i, text: "y".repeat(i % 50) });
+    });
+
+    class Nesting extends StandardMessageCodec {
+      override writeValue(buffer: WriteBuffer, value: unknown): void {
+        if (value instanceof Uint16Array) {
+          const inner = codec.encodeMessage(Array.from(value))!;
+          super.writeValue(buffer, new Uint8Array(inner.buffer, inner.byteOffset, inner.byteLength));
+        } else {
+          super.writeValue(buffer, value);
+        }
+      }
+    }
+    const nested = new Nesting().encodeMessage(["a", new Uint16Array([1, 2]), "b"])!;
+    const [a, inner, b] = codec.decodeMessage(nested) as [string, Uint8Array, string];
+    expect([a, b]).toEqual(["a", "b"]);
+    expect(codec.decodeMessage(new DataView(inner.buffer))).toEqual([1, 2]);
+  });
+
+  it.each([
+    ["grows past the first storage", 5_000],
+    ["moves to a buffer of its own", 100_000],
+  ])("writes a message that %s", (_name, size) => {
+    const value = { head: "h", body: new Uint8Array(size).fill(3), tail: 2.5 };
+    const data = codec.encodeMessage(value)!;
+    expect({ ...(codec.decodeMessage(data) as object) }).toEqual(value);
   });
 });

@@ -48,9 +48,7 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
 
   encodeMessage(message: unknown): DataView | null {
     if (message == null) return null;
-    const buffer = new WriteBuffer();
-    this.writeValue(buffer, message);
-    return buffer.done();
+    return WriteBuffer.build((buffer) => this.writeValue(buffer, message));
   }
 
   decodeMessage(data: DataView | null): unknown {
@@ -95,8 +93,6 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   }
 
   readValue(buffer: ReadBuffer): unknown {
-    if (!buffer.hasRemaining)
-      throw MessageCodecError.corrupted(`a value is missing at offset ${buffer.offset}`);
     const type = buffer.getUint8();
     if (++buffer.depth > MAX_NESTING_DEPTH) {
       throw MessageCodecError.corrupted(`values nested deeper than ${MAX_NESTING_DEPTH}`);
@@ -179,12 +175,13 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
 
   private writeString(buffer: WriteBuffer, text: string): void {
     const length = text.length;
-    if (length < 64 && isAscii(text)) {
+    if (length < 64) {
+      const start = buffer.length;
       this.writeSize(buffer, length);
-      buffer.putAscii(text);
-    } else {
-      buffer.putUtf8(text, (byteLength) => this.writeSize(buffer, byteLength));
+      if (buffer.putAscii(text)) return;
+      buffer.truncate(start);
     }
+    buffer.putUtf8(text, (byteLength) => this.writeSize(buffer, byteLength));
   }
 
   private writeObject(buffer: WriteBuffer, value: object): void {
@@ -206,11 +203,12 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       }
     } else if (isPlainObject(value)) {
       const record = value as Record<string, unknown>;
-      const keys = Object.keys(record);
+      let count = 0;
+      for (const key in record) if (hasOwn(record, key)) count++;
       buffer.putUint8(MAP);
-      this.writeSize(buffer, keys.length);
-      for (let i = 0; i < keys.length; i++) {
-        const key = keys[i]!;
+      this.writeSize(buffer, count);
+      for (const key in record) {
+        if (!hasOwn(record, key)) continue;
         buffer.putUint8(STRING);
         this.writeString(buffer, key);
         this.writeValue(buffer, record[key]);
@@ -259,40 +257,45 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   private readMap(buffer: ReadBuffer): Record<string, unknown> | Map<unknown, unknown> {
     const length = this.readSize(buffer);
     if (length * 2 > buffer.remaining) throw MessageCodecError.corrupted(`a map of ${length} cannot fit`);
-    const record: Record<string, unknown> = Object.create(null);
-    const order: string[] = [];
+    const entriesStart = buffer.offset;
+    // Built as a literal and then cut from its prototype: faster to build and to read than an object
+    // made without one, and a "__proto__" key is defined as an own property, never run as the setter.
+    const record: Record<string, unknown> = {};
     for (let i = 0; i < length; i++) {
-      const key = this.readValue(buffer);
-      if (typeof key !== "string") return this.readMapRest(buffer, record, order, key, length - i);
-      record[key] = this.readValue(buffer);
-      order.push(key);
+      // Text keys, nearly all of them, skip the general dispatch.
+      const key =
+        buffer.peekUint8() === STRING
+          ? buffer.skip(1).getUtf8(this.readSize(buffer))
+          : this.readValue(buffer);
+      if (typeof key !== "string") {
+        buffer.seek(entriesStart);
+        return this.readEntriesAsMap(buffer, length);
+      }
+      const value = this.readValue(buffer);
+      if (key === "__proto__") {
+        Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+      } else {
+        record[key] = value;
+      }
     }
-    return record;
+    return Object.setPrototypeOf(record, null);
   }
 
-  /** Finishes, as a `Map` in wire order, a map that turned out to have a key other than a string. */
-  private readMapRest(
-    buffer: ReadBuffer,
-    record: Record<string, unknown>,
-    order: string[],
-    key: unknown,
-    left: number,
-  ): Map<unknown, unknown> {
+  /** Reads map entries into a `Map`, in wire order: used for a map with a key other than a string. */
+  private readEntriesAsMap(buffer: ReadBuffer, length: number): Map<unknown, unknown> {
     const map = new Map<unknown, unknown>();
-    for (const known of order) map.set(known, record[known]);
-    map.set(key, this.readValue(buffer));
-    for (let i = 1; i < left; i++) {
-      const next = this.readValue(buffer);
-      map.set(next, this.readValue(buffer));
+    for (let i = 0; i < length; i++) {
+      const key = this.readValue(buffer);
+      map.set(key, this.readValue(buffer));
     }
     return map;
   }
 }
 
-function isAscii(text: string): boolean {
-  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) >= 0x80) return false;
-  return true;
-}
+const hasOwn = Function.prototype.call.bind(Object.prototype.hasOwnProperty) as (
+  record: object,
+  key: string,
+) => boolean;
 
 /** An object literal or an object without a prototype, from any realm. */
 function isPlainObject(value: object): boolean {

@@ -28,10 +28,10 @@ export class StandardMethodCodec implements MethodCodec {
   constructor(readonly messageCodec: StandardMessageCodec = StandardMessageCodec.instance) {}
 
   encodeMethodCall(call: MethodCall): DataView {
-    const buffer = new WriteBuffer();
-    this.messageCodec.writeValue(buffer, call.method);
-    this.messageCodec.writeValue(buffer, call.arguments);
-    return buffer.done();
+    return WriteBuffer.build((buffer) => {
+      this.messageCodec.writeValue(buffer, call.method);
+      this.messageCodec.writeValue(buffer, call.arguments);
+    });
   }
 
   decodeMethodCall(data: DataView | null): MethodCall {
@@ -45,19 +45,19 @@ export class StandardMethodCodec implements MethodCodec {
   }
 
   encodeSuccessEnvelope(result: unknown): DataView {
-    const buffer = new WriteBuffer();
-    buffer.putUint8(SUCCESS);
-    this.messageCodec.writeValue(buffer, result);
-    return buffer.done();
+    return WriteBuffer.build((buffer) => {
+      buffer.putUint8(SUCCESS);
+      this.messageCodec.writeValue(buffer, result);
+    });
   }
 
   encodeErrorEnvelope(code: string, message?: string | null, details?: unknown): DataView {
-    const buffer = new WriteBuffer();
-    buffer.putUint8(ERROR);
-    this.messageCodec.writeValue(buffer, code);
-    this.messageCodec.writeValue(buffer, message ?? null);
-    this.messageCodec.writeValue(buffer, details ?? null);
-    return buffer.done();
+    return WriteBuffer.build((buffer) => {
+      buffer.putUint8(ERROR);
+      this.messageCodec.writeValue(buffer, code);
+      this.messageCodec.writeValue(buffer, message ?? null);
+      this.messageCodec.writeValue(buffer, details ?? null);
+    });
   }
 
   decodeEnvelope(data: DataView): unknown {

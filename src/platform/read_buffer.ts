@@ -2,6 +2,12 @@ import { MessageCodecError } from "./message_codec_error";
 
 const littleEndianHost = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 const utf8 = new TextDecoder("utf-8", { fatal: true });
+/** Texts up to this many bytes go through the ASCII cache. */
+const SHORT_TEXT = 64;
+const TEXT_CACHE_SLOTS = 1024;
+const textCache = new Array<string | undefined>(TEXT_CACHE_SLOTS);
+const textCacheBytes = new Uint8Array(TEXT_CACHE_SLOTS * SHORT_TEXT);
+const textCacheLengths = new Uint8Array(TEXT_CACHE_SLOTS);
 
 /**
  * Little-endian byte reader over one whole message. Positions and alignment count from the first
@@ -36,6 +42,17 @@ export class ReadBuffer {
   getUint8(): number {
     this.need(1);
     return this.bytes[this.position++]!;
+  }
+
+  /** The next byte, without reading past it; -1 at the end. */
+  peekUint8(): number {
+    return this.position < this.bytes.length ? this.bytes[this.position]! : -1;
+  }
+
+  /** Moves past `count` bytes. */
+  skip(count: number): this {
+    this.take(count);
+    return this;
   }
 
   getUint16(): number {
@@ -136,23 +153,47 @@ export class ReadBuffer {
   getUtf8(length: number): string {
     const start = this.position;
     const end = this.take(length);
-    const bytes = this.bytes;
-    if (length <= 32) {
-      let text = "";
-      for (let i = start; i < end; i++) {
-        const byte = bytes[i]!;
-        if (byte >= 0x80) return this.decodeUtf8(start, end);
-        text += String.fromCharCode(byte);
-      }
-      return text;
-    }
+    if (length === 0) return "";
+    if (length <= SHORT_TEXT) return this.shortText(start, end) ?? this.decodeUtf8(start, end);
     return this.decodeUtf8(start, end);
+  }
+
+  /** Moves back to an offset read before, to read again from there. */
+  seek(offset: number): void {
+    if (offset < 0 || offset > this.position) throw new RangeError(`cannot seek to ${offset}`);
+    this.position = offset;
   }
 
   /** Skips padding up to a multiple of `alignment`, counted from the first byte of the message. */
   alignTo(alignment: number): void {
     const mod = this.position % alignment;
     if (mod !== 0) this.take(alignment - mod);
+  }
+
+  /**
+   * A short ASCII text through a small cache of recent texts (map keys, API names and enum-like values
+   * repeat a lot); null when the bytes are not all ASCII.
+   */
+  private shortText(start: number, end: number): string | null {
+    const bytes = this.bytes;
+    const length = end - start;
+    // Length and the first, middle and last bytes pick the slot; a hit is checked byte by byte.
+    const hash =
+      length * 0x9e37 + bytes[start]! * 0x3f1 + bytes[start + (length >> 1)]! * 0x1f + bytes[end - 1]!;
+    const slot = hash & (TEXT_CACHE_SLOTS - 1);
+    const at = slot * SHORT_TEXT;
+    if (textCacheLengths[slot] === length) {
+      let i = 0;
+      while (i < length && textCacheBytes[at + i] === bytes[start + i]) i++;
+      if (i === length) return textCache[slot]!;
+    }
+    for (let i = start; i < end; i++) if (bytes[i]! >= 0x80) return null;
+    const source = bytes.subarray(start, end);
+    const text = String.fromCharCode.apply(null, source as unknown as number[]);
+    textCache[slot] = text;
+    textCacheBytes.set(source, at);
+    textCacheLengths[slot] = length;
+    return text;
   }
 
   private decodeUtf8(start: number, end: number): string {

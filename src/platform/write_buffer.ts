@@ -1,17 +1,64 @@
 const utf8 = new TextEncoder();
 
-/** Little-endian byte writer that grows as it goes; `done()` hands out the written bytes once. */
+// Allocating an ArrayBuffer costs far more than writing a small message, so messages are written
+// straight into a shared slab, one buffer at a time, and handed out as views of it. A message that
+// outgrows the slab moves to a buffer of its own.
+const SLAB_SIZE = 64 * 1024;
+const SLAB_MESSAGE_MAX = 8 * 1024;
+const FIRST_CAPACITY = 256;
+let slab: Uint8Array = new Uint8Array(0);
+let slabView = new DataView(slab.buffer);
+let slabUsed = SLAB_SIZE;
+let slabOwner: WriteBuffer | null = null;
+
+function freshSlab(): void {
+  slab = new Uint8Array(SLAB_SIZE);
+  slabView = new DataView(slab.buffer);
+  slabUsed = 0;
+}
+
+/**
+ * Little-endian byte writer that grows as it goes; `done()` hands out the written bytes once.
+ * Positions and alignment count from the message's first byte.
+ *
+ * The view from `done()` may share its ArrayBuffer with other messages (at other offsets): read it
+ * through its offset and length, and copy it before transferring or detaching its buffer.
+ */
 export class WriteBuffer {
   private bytes: Uint8Array;
   private view: DataView;
+  private base = 0;
   private position = 0;
+  private onSlab: boolean;
   private finished = false;
   /** Nesting depth of the value being written; the codec uses it to refuse cycles and runaway depth. */
   depth = 0;
 
-  constructor(initialCapacity = 256) {
-    this.bytes = new Uint8Array(Math.max(16, initialCapacity));
-    this.view = new DataView(this.bytes.buffer);
+  constructor() {
+    if (slabOwner === null) {
+      if (SLAB_SIZE - slabUsed < FIRST_CAPACITY) freshSlab();
+      slabOwner = this;
+      this.onSlab = true;
+      this.bytes = slab;
+      this.view = slabView;
+      this.base = slabUsed;
+    } else {
+      this.onSlab = false;
+      this.bytes = new Uint8Array(FIRST_CAPACITY);
+      this.view = new DataView(this.bytes.buffer);
+    }
+  }
+
+  /** Runs `write` on a new buffer and returns the message; a failed write gives the room back. */
+  static build(write: (buffer: WriteBuffer) => void): DataView {
+    const buffer = new WriteBuffer();
+    try {
+      write(buffer);
+    } catch (error) {
+      buffer.abandon();
+      throw error;
+    }
+    return buffer.done();
   }
 
   /** Bytes written so far. */
@@ -21,30 +68,30 @@ export class WriteBuffer {
 
   putUint8(value: number): void {
     this.reserve(1);
-    this.bytes[this.position++] = value;
+    this.bytes[this.base + this.position++] = value;
   }
 
   putUint16(value: number): void {
     this.reserve(2);
-    this.view.setUint16(this.position, value, true);
+    this.view.setUint16(this.base + this.position, value, true);
     this.position += 2;
   }
 
   putUint32(value: number): void {
     this.reserve(4);
-    this.view.setUint32(this.position, value, true);
+    this.view.setUint32(this.base + this.position, value, true);
     this.position += 4;
   }
 
   putInt32(value: number): void {
     this.reserve(4);
-    this.view.setInt32(this.position, value, true);
+    this.view.setInt32(this.base + this.position, value, true);
     this.position += 4;
   }
 
   putInt64(value: bigint): void {
     this.reserve(8);
-    this.view.setBigInt64(this.position, value, true);
+    this.view.setBigInt64(this.base + this.position, value, true);
     this.position += 8;
   }
 
@@ -53,15 +100,16 @@ export class WriteBuffer {
     this.reserve(8);
     const low = value % 0x1_0000_0000;
     const high = (value - low) / 0x1_0000_0000;
-    this.view.setUint32(this.position, low >>> 0, true);
-    this.view.setInt32(this.position + 4, low < 0 ? high - 1 : high, true);
+    const at = this.base + this.position;
+    this.view.setUint32(at, low >>> 0, true);
+    this.view.setInt32(at + 4, low < 0 ? high - 1 : high, true);
     this.position += 8;
   }
 
   putFloat64(value: number): void {
     this.alignTo(8);
     this.reserve(8);
-    this.view.setFloat64(this.position, value, true);
+    this.view.setFloat64(this.base + this.position, value, true);
     this.position += 8;
   }
 
@@ -89,14 +137,22 @@ export class WriteBuffer {
     this.putBytes(list);
   }
 
-  /** Writes the characters of a string known to be ASCII, one byte each. */
-  putAscii(text: string): void {
+  /**
+   * Writes a string one byte per character if it is all ASCII and returns true; otherwise writes
+   * nothing and returns false.
+   */
+  putAscii(text: string): boolean {
     const length = text.length;
     this.reserve(length);
     const bytes = this.bytes;
-    let at = this.position;
-    for (let i = 0; i < length; i++) bytes[at++] = text.charCodeAt(i);
-    this.position = at;
+    const start = this.base + this.position;
+    for (let i = 0; i < length; i++) {
+      const code = text.charCodeAt(i);
+      if (code >= 0x80) return false;
+      bytes[start + i] = code;
+    }
+    this.position += length;
+    return true;
   }
 
   /**
@@ -108,12 +164,12 @@ export class WriteBuffer {
     const gap = max < 254 ? 1 : max <= 0xffff ? 3 : 5;
     this.reserve(gap + max);
     const start = this.position;
-    const from = start + gap;
+    const from = this.base + start + gap;
     const { written } = utf8.encodeInto(text, this.bytes.subarray(from, from + max));
     writeSize(written);
     const sizeEnd = this.position;
-    if (sizeEnd > from) throw new Error("size prefix longer than 5 bytes");
-    if (sizeEnd !== from) this.bytes.copyWithin(sizeEnd, from, from + written);
+    if (sizeEnd > start + gap) throw new Error("size prefix longer than 5 bytes");
+    if (sizeEnd !== start + gap) this.bytes.copyWithin(this.base + sizeEnd, from, from + written);
     this.position = sizeEnd + written;
   }
 
@@ -123,35 +179,73 @@ export class WriteBuffer {
     if (mod === 0) return;
     const pad = alignment - mod;
     this.reserve(pad);
-    this.bytes.fill(0, this.position, this.position + pad);
+    const at = this.base + this.position;
+    this.bytes.fill(0, at, at + pad);
     this.position += pad;
+  }
+
+  /** Drops what was written after the first `length` bytes. */
+  truncate(length: number): void {
+    if (length >= 0 && length < this.position) this.position = length;
   }
 
   /** Ends writing and returns a view of exactly the written bytes. */
   done(): DataView {
     this.checkOpen();
     this.finished = true;
-    return new DataView(this.bytes.buffer, 0, this.position);
+    const length = this.position;
+    if (this.onSlab) {
+      slabOwner = null;
+      slabUsed = (this.base + length + 7) & ~7;
+      return new DataView(this.bytes.buffer, this.base, length);
+    }
+    // A buffer of its own much larger than the message is not kept alive for it.
+    if (this.bytes.length > length * 2 + FIRST_CAPACITY)
+      return new DataView(this.bytes.buffer.slice(0, length));
+    return new DataView(this.bytes.buffer, 0, length);
+  }
+
+  /** Ends writing without a message. */
+  abandon(): void {
+    if (this.onSlab && slabOwner === this) slabOwner = null;
+    this.finished = true;
+  }
+
+  /** Makes room for `count` more bytes. */
+  reserve(count: number): void {
+    if (this.finished) throw new Error("WriteBuffer used after done()");
+    if (this.base + this.position + count > this.bytes.length) this.grow(this.position + count);
   }
 
   private putBytes(list: ArrayBufferView): void {
     const length = list.byteLength;
     this.reserve(length);
-    this.bytes.set(new Uint8Array(list.buffer, list.byteOffset, length), this.position);
+    this.bytes.set(new Uint8Array(list.buffer, list.byteOffset, length), this.base + this.position);
     this.position += length;
   }
 
-  /** Makes room for `count` more bytes. */
-  reserve(count: number): void {
-    this.checkOpen();
-    const needed = this.position + count;
-    if (needed <= this.bytes.length) return;
-    let capacity = this.bytes.length * 2;
-    while (capacity < needed) capacity *= 2;
+  /** Moves the message to room for `size` bytes: a fresh slab if it stays small, else its own buffer. */
+  private grow(size: number): void {
+    const written = this.bytes.subarray(this.base, this.base + this.position);
+    if (this.onSlab && size <= SLAB_MESSAGE_MAX) {
+      freshSlab();
+      slab.set(written);
+      this.bytes = slab;
+      this.view = slabView;
+      this.base = 0;
+      return;
+    }
+    let capacity = Math.max(FIRST_CAPACITY, this.onSlab ? 0 : this.bytes.length * 2);
+    while (capacity < size) capacity *= 2;
     const next = new Uint8Array(capacity);
-    next.set(this.bytes.subarray(0, this.position));
+    next.set(written);
+    if (this.onSlab) {
+      this.onSlab = false;
+      slabOwner = null;
+    }
     this.bytes = next;
     this.view = new DataView(next.buffer);
+    this.base = 0;
   }
 
   private checkOpen(): void {

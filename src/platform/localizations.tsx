@@ -1,0 +1,145 @@
+import { type ReactNode, useReducer, useRef } from "react";
+import {
+  type BuildContext,
+  LocalizationsContext,
+  type LocalizationsScopeData,
+  type TextDirection,
+} from "./build_context";
+import { NullValueError } from "./errors";
+import { FrameworkError } from "./framework_error";
+import type { Locale } from "./locale";
+import { completedValue } from "./synchronous_future";
+
+/** Loads one kind of localized resources (found by `type`) for a locale. */
+export abstract class LocalizationsDelegate<T> {
+  /** The class the resources are looked up by, e.g. `S`. */
+  abstract readonly type: abstract new (
+    ...args: never[]
+  ) => T;
+  abstract isSupported(locale: Locale): boolean;
+  /** A `SynchronousFuture` gives the resources in the same render. */
+  abstract load(locale: Locale): PromiseLike<T>;
+  /** Whether a new delegate object must load again where `old` was. */
+  abstract shouldReload(old: LocalizationsDelegate<T>): boolean;
+}
+
+const RIGHT_TO_LEFT = new Set(["ar", "fa", "he", "ps", "ur"]);
+
+export function textDirectionOf(locale: Locale): TextDirection {
+  return RIGHT_TO_LEFT.has(locale.languageCode) ? "rtl" : "ltr";
+}
+
+type Delegates = readonly LocalizationsDelegate<unknown>[];
+
+interface Loaded extends LocalizationsScopeData {
+  readonly delegates: Delegates;
+}
+
+interface Loading {
+  readonly locale: Locale;
+  readonly delegates: Delegates;
+}
+
+function mustReload(loaded: Loaded | null, locale: Locale, delegates: Delegates): boolean {
+  if (!loaded?.locale.equals(locale)) return true;
+  if (loaded.delegates === delegates) return false;
+  if (loaded.delegates.length !== delegates.length) return true;
+  return delegates.some((delegate, i) => {
+    const old = loaded.delegates[i]!;
+    return delegate !== old && (delegate.constructor !== old.constructor || delegate.shouldReload(old));
+  });
+}
+
+/** Loads every delegate that supports the locale: at once when all loads are complete futures. */
+function loadAll(
+  locale: Locale,
+  delegates: Delegates,
+): Map<unknown, unknown> | Promise<Map<unknown, unknown>> {
+  const loads: [unknown, PromiseLike<unknown>][] = [];
+  for (const delegate of delegates) {
+    try {
+      if (delegate.isSupported(locale)) loads.push([delegate.type, delegate.load(locale)]);
+    } catch (error) {
+      FrameworkError.report(error, "widgets library", `loading ${delegate.constructor.name} for ${locale}`);
+    }
+  }
+  const ready = loads.map(([type, future]) => [type, completedValue(future)] as const);
+  if (ready.every(([, done]) => done)) return new Map(ready.map(([type, done]) => [type, done!.value]));
+  return Promise.all(
+    loads.map(async ([type, future]) => {
+      try {
+        return [type, await future] as const;
+      } catch (error) {
+        FrameworkError.report(error, "widgets library", `loading resources of ${String(type)} for ${locale}`);
+        return [type, undefined] as const;
+      }
+    }),
+  ).then((entries) => new Map(entries.filter(([, value]) => value !== undefined)));
+}
+
+function toLanguageTag(locale: Locale): string {
+  return [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join("-");
+}
+
+export interface LocalizationsProps {
+  locale: Locale;
+  delegates: Delegates;
+  children?: ReactNode;
+}
+
+/**
+ * Provides the resources of its delegates for a locale, found by type (`Localizations.of`), and the
+ * locale's text direction as `dir` on its element. Loads again when the locale changes or a new delegate
+ * object asks to; until an asynchronous load completes it keeps showing the previous resources (nothing
+ * at the first load).
+ */
+export function Localizations({ locale, delegates, children }: LocalizationsProps): ReactNode {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const loaded = useRef<Loaded | null>(null);
+  const loading = useRef<Loading | null>(null);
+
+  if (mustReload(loaded.current, locale, delegates)) {
+    const already = loading.current;
+    if (!already?.locale.equals(locale) || already.delegates !== delegates) {
+      const result = loadAll(locale, delegates);
+      if (result instanceof Map) {
+        loading.current = null;
+        loaded.current = { locale, delegates, resources: result, textDirection: textDirectionOf(locale) };
+      } else {
+        const attempt: Loading = { locale, delegates };
+        loading.current = attempt;
+        void result.then((resources) => {
+          if (loading.current !== attempt) return;
+          loading.current = null;
+          loaded.current = { locale, delegates, resources, textDirection: textDirectionOf(locale) };
+          rerender();
+        });
+      }
+    }
+  } else if (loaded.current && loaded.current.delegates !== delegates) {
+    loaded.current = { ...loaded.current, delegates };
+  }
+  const shown = loaded.current;
+  if (!shown) return null;
+  return (
+    <LocalizationsContext.Provider value={shown}>
+      <div dir={shown.textDirection} lang={toLanguageTag(shown.locale)} style={{ display: "contents" }}>
+        {children}
+      </div>
+    </LocalizationsContext.Provider>
+  );
+}
+
+/** The resources of a type in the view's scope; undefined without a scope or resources of that type. */
+Localizations.of = <T,>(context: BuildContext, type: abstract new (...args: never[]) => T): T | undefined =>
+  context.localizations?.resources.get(type) as T | undefined;
+
+/** The locale of the view's scope; fails without one. */
+Localizations.localeOf = (context: BuildContext): Locale => {
+  const scope = context.localizations;
+  if (!scope)
+    throw new NullValueError("Localizations.localeOf was called with a context that has no Localizations");
+  return scope.locale;
+};
+
+Localizations.maybeLocaleOf = (context: BuildContext): Locale | null => context.localizations?.locale ?? null;

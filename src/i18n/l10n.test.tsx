@@ -1,0 +1,58 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { useBuildContext } from "../platform/build_context";
+import { NullValueError } from "../platform/errors";
+import { Locale } from "../platform/locale";
+import { Localizations } from "../platform/localizations";
+import { AppLocalizationDelegate, S } from "./l10n";
+
+function SubmitButton() {
+  const context = useBuildContext();
+  return <button type="button">{S.of(context).im_welcomemessage_submit}</button>;
+}
+
+const delegates = [new AppLocalizationDelegate()];
+
+function App({ locale }: { locale: Locale }) {
+  return (
+    <Localizations locale={locale} delegates={delegates}>
+      <SubmitButton />
+    </Localizations>
+  );
+}
+
+const outside: { maybeOf?: S; of?: unknown } = {};
+
+function OutsideProbe() {
+  const context = useBuildContext();
+  outside.maybeOf = S.maybeOf(context);
+  try {
+    S.of(context);
+  } catch (error) {
+    outside.of = error;
+  }
+  return null;
+}
+
+describe("S inside the localizations scope", () => {
+  it("follows the locale: English, Chinese, then Urdu right to left", () => {
+    const { rerender } = render(<App locale={new Locale("en", "SG")} />);
+    const button = () => screen.getByRole("button");
+    expect(button().textContent).toBe("Submit");
+    expect(button().closest("[dir]")?.getAttribute("dir")).toBe("ltr");
+
+    act(() => rerender(<App locale={new Locale("zh", "MY")} />));
+    expect(button().textContent).toBe(S.current.im_welcomemessage_submit);
+    expect(button().textContent).not.toBe("Submit");
+
+    act(() => rerender(<App locale={new Locale("ur", "PK")} />));
+    expect(button().closest("[dir]")?.getAttribute("dir")).toBe("rtl");
+    expect(button().textContent).toBe(S.current.im_welcomemessage_submit);
+  });
+
+  it("fails S.of outside the scope, while S.maybeOf answers nothing", () => {
+    render(<OutsideProbe />);
+    expect(outside.maybeOf).toBeUndefined();
+    expect(outside.of).toBeInstanceOf(NullValueError);
+  });
+});

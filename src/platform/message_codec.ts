@@ -28,6 +28,15 @@ const LIST = 12;
 const MAP = 13;
 const FLOAT32_LIST = 14;
 
+/** Typed arrays with a wire form: their class, type id and element size. */
+const typedListKinds: readonly [abstract new (...args: never[]) => ArrayBufferView, number, number][] = [
+  [Uint8Array, UINT8_LIST, 1],
+  [Int32Array, INT32_LIST, 4],
+  [BigInt64Array, INT64_LIST, 8],
+  [Float32Array, FLOAT32_LIST, 4],
+  [Float64Array, FLOAT64_LIST, 8],
+];
+
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
@@ -220,29 +229,12 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   }
 
   private writeTypedList(buffer: WriteBuffer, list: ArrayBufferView): void {
-    if (list instanceof Uint8Array) {
-      buffer.putUint8(UINT8_LIST);
-      this.writeSize(buffer, list.length);
-      buffer.putUint8List(list);
-    } else if (list instanceof Int32Array) {
-      buffer.putUint8(INT32_LIST);
-      this.writeSize(buffer, list.length);
-      buffer.putInt32List(list);
-    } else if (list instanceof BigInt64Array) {
-      buffer.putUint8(INT64_LIST);
-      this.writeSize(buffer, list.length);
-      buffer.putInt64List(list);
-    } else if (list instanceof Float32Array) {
-      buffer.putUint8(FLOAT32_LIST);
-      this.writeSize(buffer, list.length);
-      buffer.putFloat32List(list);
-    } else if (list instanceof Float64Array) {
-      buffer.putUint8(FLOAT64_LIST);
-      this.writeSize(buffer, list.length);
-      buffer.putFloat64List(list);
-    } else {
-      throw MessageCodecError.unsupported(`a ${list.constructor.name} has no wire form`);
-    }
+    const kind = typedListKinds.find(([type]) => list instanceof type);
+    if (!kind) throw MessageCodecError.unsupported(`a ${list.constructor.name} has no wire form`);
+    const [, id, size] = kind;
+    buffer.putUint8(id);
+    this.writeSize(buffer, list.byteLength / size);
+    buffer.putElements(list, size);
   }
 
   private readList(buffer: ReadBuffer): unknown[] {

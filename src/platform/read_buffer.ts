@@ -1,6 +1,7 @@
 import { MessageCodecError } from "./message_codec_error";
 
-const littleEndianHost = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+import { littleEndianHost, swapElements } from "./write_buffer";
+
 const utf8 = new TextDecoder("utf-8", { fatal: true });
 /** Texts up to this many bytes go through the ASCII cache. */
 const SHORT_TEXT = 64;
@@ -110,43 +111,19 @@ export class ReadBuffer {
   }
 
   getInt32List(length: number): Int32Array {
-    this.alignTo(4);
-    const start = this.position;
-    this.take(length, 4);
-    if (littleEndianHost) return new Int32Array(this.copy(start, length * 4));
-    const list = new Int32Array(length);
-    for (let i = 0; i < length; i++) list[i] = this.view.getInt32(start + i * 4, true);
-    return list;
+    return new Int32Array(this.getElements(length, 4));
   }
 
   getInt64List(length: number): BigInt64Array {
-    this.alignTo(8);
-    const start = this.position;
-    this.take(length, 8);
-    if (littleEndianHost) return new BigInt64Array(this.copy(start, length * 8));
-    const list = new BigInt64Array(length);
-    for (let i = 0; i < length; i++) list[i] = this.view.getBigInt64(start + i * 8, true);
-    return list;
+    return new BigInt64Array(this.getElements(length, 8));
   }
 
   getFloat32List(length: number): Float32Array {
-    this.alignTo(4);
-    const start = this.position;
-    this.take(length, 4);
-    if (littleEndianHost) return new Float32Array(this.copy(start, length * 4));
-    const list = new Float32Array(length);
-    for (let i = 0; i < length; i++) list[i] = this.view.getFloat32(start + i * 4, true);
-    return list;
+    return new Float32Array(this.getElements(length, 4));
   }
 
   getFloat64List(length: number): Float64Array {
-    this.alignTo(8);
-    const start = this.position;
-    this.take(length, 8);
-    if (littleEndianHost) return new Float64Array(this.copy(start, length * 8));
-    const list = new Float64Array(length);
-    for (let i = 0; i < length; i++) list[i] = this.view.getFloat64(start + i * 8, true);
-    return list;
+    return new Float64Array(this.getElements(length, 8));
   }
 
   /** The next `length` bytes read as UTF-8; invalid UTF-8 fails. */
@@ -204,9 +181,12 @@ export class ReadBuffer {
     }
   }
 
-  private copy(start: number, byteLength: number): ArrayBuffer {
-    const copy = new Uint8Array(byteLength);
-    copy.set(this.bytes.subarray(start, start + byteLength));
+  /** A copy of `length` little-endian elements of `size` bytes, aligned to `size`, in host order. */
+  private getElements(length: number, size: number): ArrayBuffer {
+    this.alignTo(size);
+    const start = this.position;
+    const copy = this.bytes.slice(start, this.take(length, size));
+    if (!littleEndianHost) swapElements(copy, size);
     return copy.buffer;
   }
 

@@ -1,5 +1,13 @@
 const utf8 = new TextEncoder();
 
+/** Whether typed arrays of this machine keep their elements little-endian, as the wire does. */
+export const littleEndianHost = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+/** Reverses the bytes of each `size`-byte element in place (between host and wire order). */
+export function swapElements(bytes: Uint8Array, size: number): void {
+  for (let at = 0; at < bytes.length; at += size) bytes.subarray(at, at + size).reverse();
+}
+
 // Allocating an ArrayBuffer costs far more than writing a small message, so messages are written
 // straight into a shared slab, one buffer at a time, and handed out as views of it. A message that
 // outgrows the slab moves to a buffer of its own.
@@ -114,27 +122,34 @@ export class WriteBuffer {
   }
 
   putUint8List(list: Uint8Array): void {
-    this.putBytes(list);
+    this.putElements(list, 1);
   }
 
   putInt32List(list: Int32Array): void {
-    this.alignTo(4);
-    this.putBytes(list);
+    this.putElements(list, 4);
   }
 
   putInt64List(list: BigInt64Array): void {
-    this.alignTo(8);
-    this.putBytes(list);
+    this.putElements(list, 8);
   }
 
   putFloat32List(list: Float32Array): void {
-    this.alignTo(4);
-    this.putBytes(list);
+    this.putElements(list, 4);
   }
 
   putFloat64List(list: Float64Array): void {
-    this.alignTo(8);
-    this.putBytes(list);
+    this.putElements(list, 8);
+  }
+
+  /** A typed array's elements of `size` bytes, aligned to `size`, little-endian. */
+  putElements(list: ArrayBufferView, size: number): void {
+    if (size > 1) this.alignTo(size);
+    const length = list.byteLength;
+    this.reserve(length);
+    const at = this.base + this.position;
+    this.bytes.set(new Uint8Array(list.buffer, list.byteOffset, length), at);
+    if (!littleEndianHost && size > 1) swapElements(this.bytes.subarray(at, at + length), size);
+    this.position += length;
   }
 
   /**
@@ -215,13 +230,6 @@ export class WriteBuffer {
   reserve(count: number): void {
     if (this.finished) throw new Error("WriteBuffer used after done()");
     if (this.base + this.position + count > this.bytes.length) this.grow(this.position + count);
-  }
-
-  private putBytes(list: ArrayBufferView): void {
-    const length = list.byteLength;
-    this.reserve(length);
-    this.bytes.set(new Uint8Array(list.buffer, list.byteOffset, length), this.base + this.position);
-    this.position += length;
   }
 
   /** Moves the message to room for `size` bytes: a fresh slab if it stays small, else its own buffer. */

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { MessageCodecError } from "./message_codec";
 import { MethodCall } from "./method_call";
@@ -77,6 +78,36 @@ describe("StandardMethodCodec", () => {
     ["trailing bytes", bytes(0x07, 1, 0x61, 0x00, 0x00)],
   ])("rejects a method call with %s", (_name, data) => {
     expect(() => codec.decodeMethodCall(data)).toThrowError(MessageCodecError);
+  });
+});
+
+describe("StandardMethodCodec on random bytes", () => {
+  it("fails only with the codec's error, or the PlatformException of a well-formed error envelope", () => {
+    const envelopes = fc.oneof(
+      fc.uint8Array({ maxLength: 40 }),
+      fc
+        .tuple(fc.string(), fc.option(fc.string()), fc.jsonValue(), fc.nat())
+        .map(([code, message, details, cut]) => {
+          const data = codec.encodeErrorEnvelope(code, message, details);
+          return new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice(
+            0,
+            cut % (data.byteLength + 1),
+          );
+        }),
+    );
+    fc.assert(
+      fc.property(envelopes, (bytes) => {
+        const data = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+        for (const decode of [() => codec.decodeEnvelope(data), () => codec.decodeMethodCall(data)]) {
+          try {
+            decode();
+          } catch (error) {
+            if (!(error instanceof MessageCodecError || error instanceof PlatformException)) throw error;
+          }
+        }
+      }),
+      { numRuns: 1000 },
+    );
   });
 });
 

@@ -151,6 +151,27 @@ describe("NavigatorState", () => {
     ]);
   });
 
+  it("pops a pushed route whose settings are a page through the page-pop callback", () => {
+    const asked: unknown[] = [];
+    const state = new NavigatorState();
+    const refuse = { value: true };
+    state.update({
+      onPopPage: (r, result) => {
+        asked.push(result);
+        return refuse.value ? false : r.didPop(result);
+      },
+    });
+    state.push(route("root"));
+    const pushed = new TestPage({ name: "pushed" }).createRoute();
+    state.push(pushed);
+    state.pop("first try");
+    expect(state.topRoute).toBe(pushed);
+    refuse.value = false;
+    state.pop("second try");
+    expect(asked).toEqual(["first try", "second try"]);
+    expect(state.topRoute?.settings.name).toBe("root");
+  });
+
   it("pushes a name through the route factory and fails for an unknown one", async () => {
     const { state } = navigator();
     state.pushNamed("/x", { arguments: { id: 1 } });

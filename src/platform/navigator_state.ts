@@ -238,13 +238,15 @@ export class NavigatorState extends ChangeNotifier {
   pop<T>(result?: T): void {
     const route = this.topRoute;
     if (!route) return;
-    if (route.page && this.config.onPopPage) {
+    // A route whose settings are a page pops through the page-pop callback, even when it was pushed.
+    const page = route.page ?? (route.settings instanceof Page ? route.settings : null);
+    if (page && this.config.onPopPage) {
       if (!this.config.onPopPage(route, result)) return;
       route.didComplete(result);
     } else if (!route.didPop(result)) {
       return;
     }
-    if (route.page) this.poppedPages.add(route.page);
+    if (page) this.poppedPages.add(page);
     route.onPopInvoked(true, result);
     this.history.pop();
     const below = this.topRoute;

@@ -394,7 +394,7 @@ class MessageLookup extends MessageLookupByLibrary {
       ["page_order_item_detail_primotionID", () => "รหัสโปรโมชัน"],
       ["page_order_item_detail_productsDetails", () => "รายละเอียดสินค้า"],
       ["page_order_item_detail_promotions", () => "โปรโมชัน"],
-      ["page_order_item_detail_provider", () => "ผู้ให้บริการ"],
+      ["page_order_item_detail_provider", () => "ผู้สนับสนุน"],
       ["page_order_item_detail_refund", () => "การคืนเงิน"],
       ["page_order_item_detail_retailPrice", () => "ราคาขายปลีก"],
       ["page_order_item_detail_supplyPrice", () => "ราคาต้นทุน"],

@@ -349,7 +349,7 @@ class MessageLookup extends MessageLookupByLibrary {
       ["page_order_item_detail_primotionID", () => "促销ID"],
       ["page_order_item_detail_productsDetails", () => "商品详情"],
       ["page_order_item_detail_promotions", () => "促销"],
-      ["page_order_item_detail_provider", () => "物流服务商"],
+      ["page_order_item_detail_provider", () => "优惠提供方"],
       ["page_order_item_detail_refund", () => "退款"],
       ["page_order_item_detail_retailPrice", () => "零售价"],
       ["page_order_item_detail_supplyPrice", () => "供货价"],

@@ -31,8 +31,10 @@ export function textDirectionOf(locale: Locale): TextDirection {
 
 type Delegates = readonly LocalizationsDelegate<unknown>[];
 
-interface Loaded extends LocalizationsScopeData {
-  readonly delegates: Delegates;
+interface Loaded {
+  readonly scope: LocalizationsScopeData;
+  /** The delegates the resources were loaded with, or the last ones that needed no new load. */
+  delegates: Delegates;
 }
 
 interface Loading {
@@ -41,7 +43,7 @@ interface Loading {
 }
 
 function mustReload(loaded: Loaded | null, locale: Locale, delegates: Delegates): boolean {
-  if (!loaded?.locale.equals(locale)) return true;
+  if (!loaded?.scope.locale.equals(locale)) return true;
   if (loaded.delegates === delegates) return false;
   if (loaded.delegates.length !== delegates.length) return true;
   return delegates.some((delegate, i) => {
@@ -104,22 +106,28 @@ export function Localizations({ locale, delegates, children }: LocalizationsProp
       const result = loadAll(locale, delegates);
       if (result instanceof Map) {
         loading.current = null;
-        loaded.current = { locale, delegates, resources: result, textDirection: textDirectionOf(locale) };
+        loaded.current = {
+          scope: { locale, resources: result, textDirection: textDirectionOf(locale) },
+          delegates,
+        };
       } else {
         const attempt: Loading = { locale, delegates };
         loading.current = attempt;
         void result.then((resources) => {
           if (loading.current !== attempt) return;
           loading.current = null;
-          loaded.current = { locale, delegates, resources, textDirection: textDirectionOf(locale) };
+          loaded.current = {
+            scope: { locale, resources, textDirection: textDirectionOf(locale) },
+            delegates,
+          };
           rerender();
         });
       }
     }
-  } else if (loaded.current && loaded.current.delegates !== delegates) {
-    loaded.current = { ...loaded.current, delegates };
+  } else if (loaded.current) {
+    loaded.current.delegates = delegates;
   }
-  const shown = loaded.current;
+  const shown = loaded.current?.scope;
   if (!shown) return null;
   return (
     <LocalizationsContext.Provider value={shown}>

@@ -139,15 +139,27 @@ export class MaterialPage<T = unknown> extends Page<T> {
   }
 }
 
+export interface PopupRouteOptions {
+  builder: WidgetBuilder;
+  settings?: RouteSettings;
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+  barrierLabel?: string;
+}
+
 /** A route drawn over the page below it (dialogs, bottom sheets), which stays visible. */
 export abstract class PopupRoute<T = unknown> extends ModalRoute<T> {
-  constructor(
-    settings: RouteSettings,
-    private readonly dismissible: boolean,
-    readonly barrierColor: string,
-    readonly barrierLabel?: string,
-  ) {
-    super(settings);
+  readonly builder: WidgetBuilder;
+  readonly barrierColor: string;
+  readonly barrierLabel?: string;
+  private readonly dismissible: boolean;
+
+  constructor(options: PopupRouteOptions) {
+    super(options.settings ?? {});
+    this.builder = options.builder;
+    this.dismissible = options.barrierDismissible ?? true;
+    this.barrierColor = options.barrierColor ?? "rgba(0,0,0,0.54)";
+    this.barrierLabel = options.barrierLabel;
   }
 
   override get isPopup(): boolean {
@@ -160,6 +172,10 @@ export abstract class PopupRoute<T = unknown> extends ModalRoute<T> {
 
   /** The class of the box that holds the view. */
   protected abstract readonly boxClass: string;
+
+  buildPage(context: BuildContext): ReactNode {
+    return this.builder(context);
+  }
 
   override buildFrame(page: ReactNode): ReactNode {
     return (
@@ -186,52 +202,14 @@ export abstract class PopupRoute<T = unknown> extends ModalRoute<T> {
   }
 }
 
-export interface PopupRouteOptions {
-  builder: WidgetBuilder;
-  settings?: RouteSettings;
-  barrierDismissible?: boolean;
-  barrierColor?: string;
-  barrierLabel?: string;
-}
-
 /** A dialog in the middle of the screen over a dimming barrier. */
 export class DialogRoute<T = unknown> extends PopupRoute<T> {
   protected readonly boxClass = "tk-dialog";
-  readonly builder: WidgetBuilder;
-
-  constructor(options: PopupRouteOptions) {
-    super(
-      options.settings ?? {},
-      options.barrierDismissible ?? true,
-      options.barrierColor ?? "rgba(0,0,0,0.54)",
-      options.barrierLabel,
-    );
-    this.builder = options.builder;
-  }
-
-  buildPage(context: BuildContext): ReactNode {
-    return this.builder(context);
-  }
 }
 
 /** A sheet that slides up from the bottom over a dimming barrier. */
 export class ModalBottomSheetRoute<T = unknown> extends PopupRoute<T> {
   protected readonly boxClass = "tk-sheet";
-  readonly builder: WidgetBuilder;
-
-  constructor(options: PopupRouteOptions) {
-    super(
-      options.settings ?? {},
-      options.barrierDismissible ?? true,
-      options.barrierColor ?? "rgba(0,0,0,0.54)",
-      options.barrierLabel,
-    );
-    this.builder = options.builder;
-  }
-
-  buildPage(context: BuildContext): ReactNode {
-    return this.builder(context);
-  }
 }
 
 function navigatorFor(context: BuildContext, root: boolean): NavigatorState {

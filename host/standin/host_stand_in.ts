@@ -20,13 +20,19 @@ export type LifecycleState = "foreground" | "background";
 export const LIFECYCLE_EVENT = "app_lifecycle_changed_key";
 const LIFECYCLE_STATES: Record<LifecycleState, number> = { foreground: 0, background: 2 };
 
+/** A module route with its arguments. */
+export interface StartRoute {
+  pageName: string;
+  arguments: Record<string, unknown>;
+}
+
 export interface HostStandInOptions {
   settings: HostSettings;
   /** Prefix of the router channels, shared with the module's build. */
   routerPrefix: string;
   registry?: HostRegistry;
   /** A module route the host opens each time the module starts. */
-  startRoute?: { pageName: string; arguments: Record<string, unknown> } | null;
+  startRoute?: StartRoute | null;
   /** Where the module page is served, and the origin the module pins for the host. */
   moduleBase?: string;
   hostOrigin?: string;
@@ -90,6 +96,10 @@ export class HostStandIn implements HostServices {
   }
 
   readonly now = (): number => (this.options.now ?? Date.now)();
+
+  get routerPrefix(): string {
+    return this.options.routerPrefix;
+  }
 
   /** Connects the host's end of the channels and answers the module on them. */
   attach(messenger: BinaryMessenger, hooks: AttachHooks = {}): void {

@@ -6,4 +6,3 @@ const server = await createServer({ server: { port, host: "127.0.0.1", strictPor
 await server.listen();
 const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
 console.log(`Host stand-in: ${url}`);
-console.log(`Module page:   ${url}module.html`);

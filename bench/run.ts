@@ -76,11 +76,11 @@ for (const { name, value, times } of cases) {
 await bench.run();
 void sink;
 
-/** Mean time of one operation of a task, in milliseconds. */
+/** Median time of one operation of a task, in milliseconds (the median shrugs off single GC pauses). */
 function meanOf(taskName: string, times: number): number {
   const result = bench.getTask(taskName)?.result;
   if (!result || !("latency" in result)) throw new Error(`${taskName} did not finish`);
-  return result.latency.mean / times;
+  return (result.latency.p50 ?? result.latency.mean) / times;
 }
 
 const rows = cases.map(({ name, value, times }) => {

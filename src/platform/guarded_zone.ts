@@ -1,5 +1,6 @@
 import { setPlatformErrorReporter } from "./binary_messenger";
 import { describeError } from "./framework_error";
+import { isThenable } from "./synchronous_future";
 
 /** Receives each uncaught error once, with its stack as text. */
 export type UncaughtErrorHandler = (error: unknown, stack: string) => void;
@@ -109,8 +110,4 @@ export function runGuarded(
       setPlatformErrorReporter(previousReporter);
     },
   };
-}
-
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return typeof (value as { then?: unknown } | null)?.then === "function";
 }

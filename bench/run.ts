@@ -1,7 +1,7 @@
 // Encode and decode of typical channel messages: the standard message codec against
 // JSON.stringify + TextEncoder (and TextDecoder + JSON.parse back), in one run, as time ratios.
 import { Bench } from "tinybench";
-import { StandardMessageCodec } from "../src/platform/message_codec";
+import { StandardMessageCodec } from "../src/platform/codec/message_codec";
 
 const codec = StandardMessageCodec.instance;
 const encoder = new TextEncoder();

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { MethodCall } from "../src/platform/method_call";
-import { StandardMethodCodec } from "../src/platform/method_codec";
+import { MethodCall } from "../src/platform/codec/method_call";
+import { StandardMethodCodec } from "../src/platform/codec/method_codec";
 import { launchBrowser, openHost } from "./browser";
 
 let browser: Browser;

@@ -1,6 +1,6 @@
 // Entry of the native host stand-in.
 import { createRoot } from "react-dom/client";
-import { FrameHostMessenger } from "../src/platform/frame_messenger";
+import { FrameHostMessenger } from "../src/platform/channels/frame_messenger";
 import { HostApp } from "./HostApp";
 import "./host.css";
 import { HostStandIn, type StartRoute } from "./standin/host_stand_in";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PlatformException } from "../../src/platform/platform_exception";
+import { PlatformException } from "../../src/platform/codec/platform_exception";
 import { type GatewayFixture, GatewayStandIn } from "./gateway";
 
 function gwex(api: string, params: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) {

@@ -1,4 +1,4 @@
-import { PlatformException } from "../../src/platform/platform_exception";
+import { PlatformException } from "../../src/platform/codec/platform_exception";
 import { readMap } from "./values";
 
 /**

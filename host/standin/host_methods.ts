@@ -1,4 +1,4 @@
-import { PlatformException } from "../../src/platform/platform_exception";
+import { PlatformException } from "../../src/platform/codec/platform_exception";
 import { imagePickerReply } from "../fixtures/images";
 import type { BridgeRecord, HostMethod, HostRecords, HostServices } from "./host_services";
 

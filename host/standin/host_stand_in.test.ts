@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { InProcessBinaryMessenger } from "../../src/platform/in_process_messenger";
-import { MethodChannel } from "../../src/platform/method_channel";
-import { StandardMethodCodec } from "../../src/platform/method_codec";
-import { MissingPluginException, PlatformException } from "../../src/platform/platform_exception";
+import { InProcessBinaryMessenger } from "../../src/platform/channels/in_process_messenger";
+import { MethodChannel } from "../../src/platform/channels/method_channel";
+import { StandardMethodCodec } from "../../src/platform/codec/method_codec";
+import { MissingPluginException, PlatformException } from "../../src/platform/codec/platform_exception";
 import { HostStandIn } from "./host_stand_in";
 import { CommonParams, type CommonParamsInit, RouterRecordCodec, recordToPlain } from "./records";
 import { HostRegistry } from "./registry";

@@ -1,8 +1,8 @@
-import type { BinaryMessenger } from "../../src/platform/binary_messenger";
-import type { TrafficObserver } from "../../src/platform/frame_messenger";
-import { MethodChannel } from "../../src/platform/method_channel";
-import { StandardMethodCodec } from "../../src/platform/method_codec";
-import { MissingPluginException, PlatformException } from "../../src/platform/platform_exception";
+import type { BinaryMessenger } from "../../src/platform/channels/binary_messenger";
+import type { TrafficObserver } from "../../src/platform/channels/frame_messenger";
+import { MethodChannel } from "../../src/platform/channels/method_channel";
+import { StandardMethodCodec } from "../../src/platform/codec/method_codec";
+import { MissingPluginException, PlatformException } from "../../src/platform/codec/platform_exception";
 import type { UserInfoReply } from "../fixtures/user_info";
 import { ContainerStack, type HostContainer, type StackChange } from "./container_stack";
 import { GatewayStandIn } from "./gateway";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MessageCodecError } from "../../src/platform/message_codec";
+import { MessageCodecError } from "../../src/platform/codec/message_codec";
 import {
   CommonParams,
   FlutterContainer,

@@ -1,6 +1,6 @@
-import { MessageCodecError, StandardMessageCodec } from "../../src/platform/message_codec";
-import type { ReadBuffer } from "../../src/platform/read_buffer";
-import type { WriteBuffer } from "../../src/platform/write_buffer";
+import { MessageCodecError, StandardMessageCodec } from "../../src/platform/codec/message_codec";
+import type { ReadBuffer } from "../../src/platform/codec/read_buffer";
+import type { WriteBuffer } from "../../src/platform/codec/write_buffer";
 
 // The page container's records as the host writes and reads them on the router channels.
 

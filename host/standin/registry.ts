@@ -1,4 +1,4 @@
-import { MissingPluginException } from "../../src/platform/platform_exception";
+import { MissingPluginException } from "../../src/platform/codec/platform_exception";
 import { gatewayFixtures } from "../fixtures/index";
 import type { GatewayFixture } from "./gateway";
 import { BUILT_IN_HOST_METHODS } from "./host_methods";

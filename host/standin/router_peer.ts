@@ -1,5 +1,5 @@
-import type { BinaryMessenger } from "../../src/platform/binary_messenger";
-import { PlatformException } from "../../src/platform/platform_exception";
+import type { BinaryMessenger } from "../../src/platform/channels/binary_messenger";
+import { PlatformException } from "../../src/platform/codec/platform_exception";
 import { CommonParams, type CommonParamsInit, RouterRecordCodec } from "./records";
 
 export const NATIVE_ROUTER_METHODS = [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { TrafficEntry } from "../../src/platform/frame_messenger";
-import { MethodCall } from "../../src/platform/method_call";
-import { StandardMethodCodec } from "../../src/platform/method_codec";
+import type { TrafficEntry } from "../../src/platform/channels/frame_messenger";
+import { MethodCall } from "../../src/platform/codec/method_call";
+import { StandardMethodCodec } from "../../src/platform/codec/method_codec";
 import { CommonParams, RouterRecordCodec } from "./records";
 import { decodeTraffic } from "./traffic_log";
 

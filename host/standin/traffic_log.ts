@@ -1,6 +1,6 @@
-import type { TrafficEntry } from "../../src/platform/frame_messenger";
-import { StandardMethodCodec } from "../../src/platform/method_codec";
-import { PlatformException } from "../../src/platform/platform_exception";
+import type { TrafficEntry } from "../../src/platform/channels/frame_messenger";
+import { StandardMethodCodec } from "../../src/platform/codec/method_codec";
+import { PlatformException } from "../../src/platform/codec/platform_exception";
 import { RouterRecordCodec, recordToPlain } from "./records";
 import { readMap } from "./values";
 

@@ -1,6 +1,6 @@
 // Entry of the module page that the host's WebView loads.
-import { installFrameMessenger } from "../platform/frame_messenger";
-import { isDecodedMap, MethodChannel } from "../platform/method_channel";
+import { installFrameMessenger } from "../platform/channels/frame_messenger";
+import { isDecodedMap, MethodChannel } from "../platform/channels/method_channel";
 
 /** The screen metrics the host pushed last, as it sent them; null until it sends a complete set. */
 export interface HostScreenMetrics {

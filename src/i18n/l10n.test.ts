@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Locale } from "../platform/locale";
+import { Locale } from "../platform/l10n/locale";
 
 // The catalogue's state (registered tables, default locale, S.current) is process-wide: every test
 // starts from fresh modules.
@@ -7,7 +7,7 @@ async function fresh() {
   vi.resetModules();
   const l10n = await import("./l10n");
   const all = await import("./messages_all");
-  const lookup = await import("../platform/message_lookup");
+  const lookup = await import("../platform/l10n/message_lookup");
   const en = await import("./messages_en");
   return { ...l10n, ...all, ...lookup, en };
 }
@@ -25,7 +25,7 @@ describe("loading the catalogue", () => {
   it("answers English from the uninitialised lookup, and fails S.current before the first load", async () => {
     const { S, IntlMessages, NullValueError } = {
       ...(await fresh()),
-      ...(await import("../platform/errors")),
+      ...(await import("../platform/binding/errors")),
     };
     expect(() => S.current).toThrow(NullValueError);
     expect(IntlMessages.message("Submit", "im_welcomemessage_submit")).toBe("Submit");

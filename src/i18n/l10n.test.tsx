@@ -1,9 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { useBuildContext } from "../platform/build_context";
-import { NullValueError } from "../platform/errors";
-import { Locale } from "../platform/locale";
-import { Localizations } from "../platform/localizations";
+import { NullValueError } from "../platform/binding/errors";
+import { Locale } from "../platform/l10n/locale";
+import { Localizations } from "../platform/l10n/localizations";
+import { useBuildContext } from "../platform/widgets/build_context";
 import { AppLocalizationDelegate, S } from "./l10n";
 
 function SubmitButton() {

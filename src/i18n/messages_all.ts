@@ -1,5 +1,7 @@
 // Registry of the catalogue's language tables: finds a language for a locale name and registers its
 // table with the message lookup.
+
+import { SynchronousFuture } from "../platform/binding/synchronous_future";
 import {
   canonicalizedLocale,
   initializeInternalMessageLookup,
@@ -7,8 +9,7 @@ import {
   isMessageLookupInitialized,
   type MessageLookupByLibrary,
   shortLocale,
-} from "../platform/message_lookup";
-import { SynchronousFuture } from "../platform/synchronous_future";
+} from "../platform/l10n/message_lookup";
 import * as messages_en from "./messages_en";
 import * as messages_id from "./messages_id";
 import * as messages_ms from "./messages_ms";

@@ -1,5 +1,5 @@
 // Malay texts of the catalogue, by message key in ascending order.
-import { type MessageFunction, MessageLookupByLibrary } from "../platform/message_lookup";
+import { type MessageFunction, MessageLookupByLibrary } from "../platform/l10n/message_lookup";
 
 class MessageLookup extends MessageLookupByLibrary {
   readonly localeName = "ms";

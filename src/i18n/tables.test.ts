@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { MessageLookupByLibrary } from "../platform/message_lookup";
+import type { MessageLookupByLibrary } from "../platform/l10n/message_lookup";
 import * as en from "./messages_en";
 import * as id from "./messages_id";
 import * as ms from "./messages_ms";

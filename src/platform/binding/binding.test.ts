@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { BinaryMessenger } from "./binary_messenger";
+import type { BinaryMessenger } from "../channels/binary_messenger";
+import { TestBinaryMessenger } from "../channels/test_binary_messenger";
 import {
   type BindingConstructor,
   type BindingEnvironment,
@@ -9,7 +10,6 @@ import {
 import { SchedulerPhase } from "./frame_scheduler";
 import { AppLifecycleState } from "./lifecycle";
 import type { PointerEvent } from "./pointer_events";
-import { TestBinaryMessenger } from "./test_binary_messenger";
 
 /** A page whose animation frames and tasks run only when the test says so. */
 function fakeEnvironment() {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { StandardMessageCodec } from "../codec/message_codec";
 import { getDefaultBinaryMessenger, setDefaultBinaryMessenger } from "./binary_messenger";
-import { StandardMessageCodec } from "./message_codec";
 import { TestBinaryMessenger } from "./test_binary_messenger";
 
 const codec = StandardMessageCodec.instance;

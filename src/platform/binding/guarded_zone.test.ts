@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { BasicMessageChannel } from "./basic_message_channel";
+import { BasicMessageChannel } from "../channels/basic_message_channel";
+import { MethodChannel } from "../channels/method_channel";
+import { TestBinaryMessenger } from "../channels/test_binary_messenger";
+import { StandardMessageCodec } from "../codec/message_codec";
 import { type GuardedZone, processErrorSource, runGuarded, type UncaughtErrorSource } from "./guarded_zone";
-import { StandardMessageCodec } from "./message_codec";
-import { MethodChannel } from "./method_channel";
-import { TestBinaryMessenger } from "./test_binary_messenger";
 
 const EVENTS = ["uncaughtException", "unhandledRejection"] as const;
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 5));

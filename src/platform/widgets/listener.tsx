@@ -1,5 +1,5 @@
 import type { PointerEvent as DomPointerEvent, ReactNode } from "react";
-import { fromDomPointerEvent, type PointerEvent } from "./pointer_events";
+import { fromDomPointerEvent, type PointerEvent } from "../binding/pointer_events";
 
 export type PointerEventListener = (event: PointerEvent) => void;
 

@@ -1,12 +1,12 @@
 import { act, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
-import { type BuildContext, useBuildContext } from "./build_context";
-import { ChangeNotifier } from "./change_notifier";
+import { SynchronousFuture } from "../binding/synchronous_future";
+import { type BuildContext, useBuildContext } from "../widgets/build_context";
+import { ChangeNotifier } from "../widgets/change_notifier";
+import { ChangeNotifierProvider, Consumer, useProvided } from "../widgets/provider";
 import { Locale } from "./locale";
 import { Localizations, LocalizationsDelegate } from "./localizations";
-import { ChangeNotifierProvider, Consumer, useProvided } from "./provider";
-import { SynchronousFuture } from "./synchronous_future";
 
 class Texts {
   constructor(readonly greeting: string) {}

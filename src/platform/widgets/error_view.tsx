@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { describeError, type FrameworkErrorDetails } from "./framework_error";
+import { describeError, type FrameworkErrorDetails } from "../binding/framework_error";
 
 /** Makes the view shown in place of a view whose build failed. */
 export type ErrorViewBuilder = (details: FrameworkErrorDetails) => ReactNode;

@@ -1,4 +1,4 @@
-import { setPlatformErrorReporter } from "./binary_messenger";
+import { setPlatformErrorReporter } from "../channels/binary_messenger";
 import { describeError } from "./framework_error";
 import { isThenable } from "./synchronous_future";
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { RenderView, WidgetsFlutterBinding } from "./binding";
+import { RenderView, WidgetsFlutterBinding } from "../binding/binding";
+import { describeError, FrameworkError } from "../binding/framework_error";
 import { MediaQueryScope } from "./build_context";
 import { ErrorBoundary } from "./error_boundary";
-import { describeError, FrameworkError } from "./framework_error";
 import { ensureToolkitStyles } from "./toolkit_styles";
 
 /**

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { StandardMessageCodec } from "../codec/message_codec";
+import { MethodCall } from "../codec/method_call";
+import { StandardMethodCodec } from "../codec/method_codec";
+import { MissingPluginException, PlatformException } from "../codec/platform_exception";
 import { BasicMessageChannel } from "./basic_message_channel";
 import { getDefaultBinaryMessenger, setPlatformErrorReporter } from "./binary_messenger";
 import { InProcessBinaryMessenger } from "./in_process_messenger";
-import { StandardMessageCodec } from "./message_codec";
-import { MethodCall } from "./method_call";
 import { MethodChannel } from "./method_channel";
-import { StandardMethodCodec } from "./method_codec";
-import { MissingPluginException, PlatformException } from "./platform_exception";
 import { TestBinaryMessenger } from "./test_binary_messenger";
 
 let messenger: TestBinaryMessenger;

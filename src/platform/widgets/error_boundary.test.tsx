@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { FrameworkError, type FrameworkErrorDetails } from "../binding/framework_error";
 import { ErrorBoundary } from "./error_boundary";
 import { getErrorViewBuilder, setErrorViewBuilder } from "./error_view";
-import { FrameworkError, type FrameworkErrorDetails } from "./framework_error";
 
 const originalBuilder = getErrorViewBuilder();
 const originalOnError = FrameworkError.onError;

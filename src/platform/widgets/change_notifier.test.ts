@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { FrameworkError } from "../binding/framework_error";
 import { ChangeNotifier, ValueNotifier } from "./change_notifier";
-import { FrameworkError } from "./framework_error";
 
 const originalOnError = FrameworkError.onError;
 afterEach(() => {

@@ -2,7 +2,7 @@ import {
   type BinaryMessenger,
   getDefaultBinaryMessenger,
   setDefaultBinaryMessenger,
-} from "./binary_messenger";
+} from "../channels/binary_messenger";
 import { NullValueError } from "./errors";
 import { type FrameCallback, type FrameHost, FrameScheduler, type SchedulerPhase } from "./frame_scheduler";
 import { AppLifecycleState, type WidgetsBindingObserver } from "./lifecycle";

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from "react";
-import type { Locale } from "./locale";
+import type { Locale } from "../l10n/locale";
 import {
   EMPTY_MEDIA_QUERY_DATA,
   type MediaQueryData,

@@ -1,5 +1,5 @@
+import { FrameworkError } from "../binding/framework_error";
 import { ChangeNotifier } from "./change_notifier";
-import { FrameworkError } from "./framework_error";
 
 /** A route's name and arguments; a `Page` is the settings of the route made from it. */
 export interface RouteSettings {

@@ -1,7 +1,7 @@
+import { MethodCall } from "../codec/method_call";
+import { type MethodCodec, StandardMethodCodec } from "../codec/method_codec";
+import { MissingPluginException, PlatformException } from "../codec/platform_exception";
 import { type BinaryMessenger, getDefaultBinaryMessenger } from "./binary_messenger";
-import { MethodCall } from "./method_call";
-import { type MethodCodec, StandardMethodCodec } from "./method_codec";
-import { MissingPluginException, PlatformException } from "./platform_exception";
 
 export type MethodCallHandler = (call: MethodCall) => unknown;
 

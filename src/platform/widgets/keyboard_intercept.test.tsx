@@ -1,10 +1,10 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { composeBinding, WidgetsFlutterBinding } from "./binding";
+import { composeBinding, WidgetsFlutterBinding } from "../binding/binding";
+import { TestBinaryMessenger } from "../channels/test_binary_messenger";
+import { JSONMethodCodec } from "../codec/json_method_codec";
 import { FocusNode } from "./focus";
-import { JSONMethodCodec } from "./json_method_codec";
 import { InterceptFocusNode, KeyboardInterceptBindingMixin } from "./keyboard_intercept";
-import { TestBinaryMessenger } from "./test_binary_messenger";
 import { TEXT_INPUT_CHANNEL, TextInput } from "./text_input";
 
 let transport: TestBinaryMessenger;

@@ -1,7 +1,7 @@
-import type { BinaryMessenger, MessageHandler, MessengerReply } from "./binary_messenger";
-import type { BindingConstructor } from "./binding";
+import type { BindingConstructor } from "../binding/binding";
+import type { BinaryMessenger, MessageHandler, MessengerReply } from "../channels/binary_messenger";
+import { JSONMethodCodec } from "../codec/json_method_codec";
 import { FocusManager, FocusNode } from "./focus";
-import { JSONMethodCodec } from "./json_method_codec";
 import { TEXT_INPUT_CHANNEL } from "./text_input";
 
 /**

@@ -1,3 +1,6 @@
+import { MethodCall } from "../codec/method_call";
+import { type MethodCodec, StandardMethodCodec } from "../codec/method_codec";
+import { MissingPluginException, PlatformException } from "../codec/platform_exception";
 import {
   type BinaryMessenger,
   copyBytes,
@@ -8,9 +11,6 @@ import {
   NOT_HANDLED,
   setDefaultBinaryMessenger,
 } from "./binary_messenger";
-import { MethodCall } from "./method_call";
-import { type MethodCodec, StandardMethodCodec } from "./method_codec";
-import { MissingPluginException, PlatformException } from "./platform_exception";
 
 /** A host stand-in's answer to one method call: the result, or a thrown `PlatformException`. */
 export type MockMethodCallHandler = (call: MethodCall) => unknown;

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { StandardMessageCodec } from "../codec/message_codec";
+import { MissingPluginException } from "../codec/platform_exception";
 import {
   getDefaultBinaryMessenger,
   setDefaultBinaryMessenger,
@@ -15,9 +17,7 @@ import {
   installFrameMessenger,
   type TrafficEntry,
 } from "./frame_messenger";
-import { StandardMessageCodec } from "./message_codec";
 import { MethodChannel } from "./method_channel";
-import { MissingPluginException } from "./platform_exception";
 
 const HOST = "http://localhost:5173";
 const MODULE = "http://localhost:5174";

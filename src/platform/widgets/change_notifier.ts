@@ -1,4 +1,4 @@
-import { FrameworkError } from "./framework_error";
+import { FrameworkError } from "../binding/framework_error";
 
 export type VoidCallback = () => void;
 

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
+import { describeError, FrameworkError, type FrameworkErrorDetails } from "../binding/framework_error";
 import { defaultErrorViewBuilder, getErrorViewBuilder } from "./error_view";
-import { describeError, FrameworkError, type FrameworkErrorDetails } from "./framework_error";
 
 interface ErrorBoundaryProps {
   children?: ReactNode;

@@ -1,14 +1,14 @@
 import { type ReactNode, useReducer, useRef } from "react";
+import { NullValueError } from "../binding/errors";
+import { FrameworkError } from "../binding/framework_error";
+import { completedValue } from "../binding/synchronous_future";
 import {
   type BuildContext,
   LocalizationsContext,
   type LocalizationsScopeData,
   type TextDirection,
-} from "./build_context";
-import { NullValueError } from "./errors";
-import { FrameworkError } from "./framework_error";
+} from "../widgets/build_context";
 import type { Locale } from "./locale";
-import { completedValue } from "./synchronous_future";
 
 /** Loads one kind of localized resources (found by `type`) for a locale. */
 export abstract class LocalizationsDelegate<T> {

@@ -1,5 +1,5 @@
+import type { MessageCodec } from "../codec/message_codec";
 import { type BinaryMessenger, getDefaultBinaryMessenger } from "./binary_messenger";
-import type { MessageCodec } from "./message_codec";
 
 /** The answer to a message: `handled` is false when nobody on the other side has the channel. */
 export type ChannelReply<T> = { readonly handled: false } | { readonly handled: true; readonly value: T };

@@ -1,6 +1,6 @@
-import { type BinaryMessenger, getDefaultBinaryMessenger } from "./binary_messenger";
-import { JSONMethodCodec } from "./json_method_codec";
-import { MethodCall } from "./method_call";
+import { type BinaryMessenger, getDefaultBinaryMessenger } from "../channels/binary_messenger";
+import { JSONMethodCodec } from "../codec/json_method_codec";
+import { MethodCall } from "../codec/method_call";
 
 /** The toolkit's text-input channel; its calls are JSON method calls. */
 export const TEXT_INPUT_CHANNEL = "flutter/textinput";

@@ -1,4 +1,4 @@
-import { readdirSync } from "node:fs";
+import { readdirSync, rmSync } from "node:fs";
 import { resolve } from "node:path";
 import { build, type PreviewServer, preview } from "vite";
 import type { TestProject } from "vitest/node";
@@ -29,13 +29,15 @@ function pages(): Record<string, string> {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // One folder per run, so runs side by side never serve each other's half-written build.
+  const outDir = `dist-e2e/${process.pid}`;
   await build({
     logLevel: "warn",
-    build: { outDir: "dist-e2e", emptyOutDir: true, rollupOptions: { input: pages() } },
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: pages() } },
   });
   server = await preview({
     logLevel: "warn",
-    build: { outDir: "dist-e2e" },
+    build: { outDir },
     preview: { port: 0, host: "127.0.0.1", strictPort: false },
   });
   const url = server.resolvedUrls?.local[0];
@@ -43,5 +45,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide("baseURL", url);
   return async () => {
     await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }

@@ -2,25 +2,10 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { MAX_NESTING_DEPTH, MessageCodecError, StandardMessageCodec } from "./message_codec";
 import type { ReadBuffer } from "./read_buffer";
+import { ascii, bytes, hex } from "./test_support";
 import type { WriteBuffer } from "./write_buffer";
 
 const codec = StandardMessageCodec.instance;
-
-function hex(data: DataView | null, limit = Number.POSITIVE_INFINITY): string {
-  if (!data) return "";
-  const length = Math.min(limit, data.byteLength);
-  return Array.from(new Uint8Array(data.buffer, data.byteOffset, length), (b) =>
-    b.toString(16).padStart(2, "0"),
-  ).join(" ");
-}
-
-function bytes(...values: number[]): DataView {
-  return new DataView(new Uint8Array(values).buffer);
-}
-
-function ascii(text: string): number[] {
-  return Array.from(text, (c) => c.charCodeAt(0));
-}
 
 function roundTrip(value: unknown): unknown {
   return codec.decodeMessage(codec.encodeMessage(value));
@@ -220,6 +205,97 @@ describe("StandardMessageCodec reading", () => {
   });
 });
 
+describe("StandardMessageCodec decoding cost", () => {
+  // Shapes where a reader that goes back over a map's entries reads the inner levels again at every
+  // level: each of these would take longer than the age of the universe without a linear reader.
+  const levels = MAX_NESTING_DEPTH - 2;
+  const repeat = (count: number, ...part: number[]) => Array.from({ length: count }, () => part).flat();
+
+  it.each<[string, number[], (value: unknown) => unknown]>([
+    [
+      'a text key holding the next level, then a number key ({"a": next, 1: null})',
+      [...repeat(levels, 0x0d, 2, 0x07, 1, 0x61), 0x00, ...repeat(levels, 0x03, 1, 0, 0, 0, 0x00)],
+      (map) => {
+        const entries = [...(map as Map<unknown, unknown>)];
+        expect(entries[1]).toEqual([1, null]);
+        expect(entries[0]![0]).toBe("a");
+        return entries[0]![1];
+      },
+    ],
+    [
+      "the next level as the first key ({next: true})",
+      [...repeat(levels, 0x0d, 1), 0x00, ...repeat(levels, 0x01)],
+      (map) => {
+        const [[key, value]] = [...(map as Map<unknown, unknown>)];
+        expect(value).toBe(true);
+        return key;
+      },
+    ],
+    [
+      "many text keys of empty maps before a last key that is false",
+      [
+        ...repeat(levels, 0x0d, 4, 0x07, 1, 0x61, 0x0d, 0, 0x07, 1, 0x62, 0x0d, 0, 0x07, 1, 0x63),
+        0x00,
+        ...repeat(levels, 0x02, 0x00),
+      ],
+      (map) => {
+        const entries = [...(map as Map<unknown, unknown>)];
+        expect(entries.map(([key]) => key)).toEqual(["a", "b", "c", false]);
+        return entries[2]![1];
+      },
+    ],
+    ["lists of one element", [...repeat(levels, 0x0c, 1), 0x00], (list) => (list as unknown[])[0]],
+  ])("reads %s nested to the depth limit in one pass", (_name, wire, step) => {
+    let value = codec.decodeMessage(bytes(...wire));
+    for (let i = 0; i < levels; i++) value = step(value);
+    expect(value).toBeNull();
+  });
+
+  it.each([
+    [
+      "a list of 100,000 empty maps",
+      [0x0c, 0xff, 0xa0, 0x86, 0x01, 0x00, ...repeat(100_000, 0x0d, 0)],
+      100_000,
+    ],
+    [
+      "a map of 50,000 empty maps as keys",
+      [0x0d, 0xfe, 0x50, 0xc3, ...repeat(50_000, 0x0d, 0, 0x00)],
+      50_000,
+    ],
+  ])("reads %s", (_name, wire, size) => {
+    const value = codec.decodeMessage(new DataView(Uint8Array.from(wire).buffer)) as
+      | unknown[]
+      | Map<unknown, unknown>;
+    expect(Array.isArray(value) ? value.length : value.size).toBe(size);
+  });
+
+  it("decodes any stack of adversarial levels to what was written", () => {
+    const kinds = ["late-number-key", "map-key", "list", "text-map"] as const;
+    const wrap = (kind: (typeof kinds)[number], inner: unknown): unknown => {
+      switch (kind) {
+        case "late-number-key":
+          return new Map<unknown, unknown>([
+            ["a", inner],
+            [1, null],
+          ]);
+        case "map-key":
+          return new Map([[inner, "v"]]);
+        case "list":
+          return [inner, null];
+        case "text-map":
+          return { x: inner, "7": 1 };
+      }
+    };
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...kinds), { minLength: 1, maxLength: levels }), (stack) => {
+        const value = stack.reduce<unknown>((inner, kind) => wrap(kind, inner), {});
+        expect(normalize(roundTrip(value))).toStrictEqual(normalize(value));
+      }),
+      { numRuns: 40 },
+    );
+  });
+});
+
 describe("StandardMessageCodec refusals", () => {
   it.each([
     ["an empty message", bytes()],
@@ -240,19 +316,74 @@ describe("StandardMessageCodec refusals", () => {
     expect(() => codec.decodeMessage(data)).toThrowError(/^Message corrupted/);
   });
 
-  it("rejects nesting beyond the depth limit both ways", () => {
-    const depth = MAX_NESTING_DEPTH + 1;
-    const deep = new Uint8Array(depth * 2 + 1);
-    for (let i = 0; i < depth; i++) deep.set([0x0c, 1], i * 2);
-    expect(() => codec.decodeMessage(new DataView(deep.buffer))).toThrowError(/nested deeper/);
+  // Lists or maps `levels` deep around a leaf, as values and as bytes written by hand.
+  const containers = {
+    list: { open: [0x0c, 1], wrap: (inner: unknown) => [inner] },
+    map: { open: [0x0d, 1, 0x07, 1, 0x6b], wrap: (inner: unknown) => ({ k: inner }) },
+  };
+  const leaves: [string, unknown, number[]][] = [
+    ["a number", 7, [0x03, 7, 0, 0, 0]],
+    ["null", null, [0x00]],
+    ["a byte list", new Uint8Array([1]), [0x08, 1, 1]],
+  ];
+  const nested = (kind: keyof typeof containers, levels: number, leaf: unknown, leafBytes: number[]) => {
+    let value = leaf;
+    const wire: number[] = [];
+    for (let i = 0; i < levels; i++) {
+      value = containers[kind].wrap(value);
+      wire.push(...containers[kind].open);
+    }
+    return { value, wire: bytes(...wire, ...leafBytes) };
+  };
 
-    let value: unknown[] = [];
-    for (let i = 0; i < depth; i++) value = [value];
-    expect(() => codec.encodeMessage(value)).toThrowError(/Unsupported value: values nested deeper/);
+  it.each(
+    (["list", "map"] as const).flatMap((kind) =>
+      leaves.flatMap(([leafName, leaf, leafBytes]) =>
+        [MAX_NESTING_DEPTH, MAX_NESTING_DEPTH + 1].map(
+          (levels) => [kind, levels, leafName, leaf, leafBytes] as const,
+        ),
+      ),
+    ),
+  )("agrees both ways on %ss %i deep around %s", (kind, levels, _leafName, leaf, leafBytes) => {
+    const { value, wire } = nested(kind, levels, leaf, leafBytes as number[]);
+    if (levels <= MAX_NESTING_DEPTH) {
+      expect(hex(codec.encodeMessage(value))).toBe(hex(wire));
+      expect(normalize(codec.decodeMessage(wire))).toStrictEqual(normalize(value));
+    } else {
+      expect(() => codec.encodeMessage(value)).toThrowError(
+        /^Unsupported value: lists and maps nested deeper/,
+      );
+      expect(() => codec.decodeMessage(wire)).toThrowError(
+        /^Message corrupted: lists and maps nested deeper/,
+      );
+    }
+  });
 
-    let fine: unknown[] = [];
-    for (let i = 1; i < MAX_NESTING_DEPTH; i++) fine = [fine];
-    expect(() => roundTrip(fine)).not.toThrow();
+  it("counts the levels of a record's map as the codec's own (a record adds none)", () => {
+    class Boxed {
+      constructor(readonly inner: unknown) {}
+    }
+    class BoxCodec extends StandardMessageCodec {
+      override writeValue(buffer: WriteBuffer, value: unknown): void {
+        if (!(value instanceof Boxed)) return super.writeValue(buffer, value);
+        buffer.putUint8(128);
+        this.writeValue(buffer, { inner: value.inner });
+      }
+      override readValueOfType(type: number, buffer: ReadBuffer): unknown {
+        if (type !== 128) return super.readValueOfType(type, buffer);
+        return new Boxed((this.readValue(buffer) as { inner: unknown }).inner);
+      }
+    }
+    const boxes = new BoxCodec();
+    for (const levels of [MAX_NESTING_DEPTH, MAX_NESTING_DEPTH + 1]) {
+      let value: unknown = 1;
+      for (let i = 0; i < levels; i++) value = i % 2 ? new Boxed(value) : [value];
+      if (levels <= MAX_NESTING_DEPTH) {
+        expect(boxes.decodeMessage(boxes.encodeMessage(value))).toEqual(value);
+      } else {
+        expect(() => boxes.encodeMessage(value)).toThrowError(/nested deeper/);
+      }
+    }
   });
 
   it("rejects a cycle instead of overflowing the stack", () => {
@@ -333,7 +464,7 @@ describe("StandardMessageCodec properties", () => {
 function normalize(value: unknown): unknown {
   if (value === undefined) return null;
   if (typeof value === "bigint") return value > -(2n ** 53n) && value < 2n ** 53n ? Number(value) : value;
-  if (value instanceof Map) return new Map([...value].map(([k, v]) => [k, normalize(v)]));
+  if (value instanceof Map) return new Map([...value].map(([k, v]) => [normalize(k), normalize(v)]));
   if (Array.isArray(value)) return value.map(normalize);
   if (ArrayBuffer.isView(value)) return value;
   if (typeof value === "object" && value !== null) {

@@ -1,3 +1,4 @@
+import { isDecodedMap } from "./decoded_map";
 import { MessageCodecError } from "./message_codec_error";
 import { ReadBuffer } from "./read_buffer";
 import { WriteBuffer } from "./write_buffer";
@@ -10,7 +11,10 @@ export interface MessageCodec<T> {
   decodeMessage(data: DataView | null): T;
 }
 
-/** Values nested deeper than this are refused both ways. */
+/**
+ * Lists and maps nested deeper than this are refused both ways: writing and reading count the same
+ * levels (a list or map is one level; what sits inside the innermost one adds none).
+ */
 export const MAX_NESTING_DEPTH = 512;
 
 const NULL = 0;
@@ -102,13 +106,7 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   }
 
   readValue(buffer: ReadBuffer): unknown {
-    const type = buffer.getUint8();
-    if (++buffer.depth > MAX_NESTING_DEPTH) {
-      throw MessageCodecError.corrupted(`values nested deeper than ${MAX_NESTING_DEPTH}`);
-    }
-    const value = this.readValueOfType(type, buffer);
-    buffer.depth--;
-    return value;
+    return this.readValueOfType(buffer.getUint8(), buffer);
   }
 
   readValueOfType(type: number, buffer: ReadBuffer): unknown {
@@ -194,15 +192,19 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   }
 
   private writeObject(buffer: WriteBuffer, value: object): void {
+    if (ArrayBuffer.isView(value)) {
+      this.writeTypedList(buffer, value);
+      return;
+    }
     if (++buffer.depth > MAX_NESTING_DEPTH) {
-      throw MessageCodecError.unsupported(`values nested deeper than ${MAX_NESTING_DEPTH} (a cycle?)`);
+      throw MessageCodecError.unsupported(
+        `lists and maps nested deeper than ${MAX_NESTING_DEPTH} (a cycle?)`,
+      );
     }
     if (Array.isArray(value)) {
       buffer.putUint8(LIST);
       this.writeSize(buffer, value.length);
       for (let i = 0; i < value.length; i++) this.writeValue(buffer, value[i]);
-    } else if (ArrayBuffer.isView(value)) {
-      this.writeTypedList(buffer, value);
     } else if (value instanceof Map) {
       buffer.putUint8(MAP);
       this.writeSize(buffer, value.size);
@@ -210,7 +212,9 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         this.writeValue(buffer, key);
         this.writeValue(buffer, item);
       }
-    } else if (isPlainObject(value)) {
+    } else if (isDecodedMap(value)) {
+      // Entries go out in the object's own key order (integer-like keys first, as JavaScript keeps
+      // them); a decoded map written back keeps the order it was read in, except for those keys.
       const record = value as Record<string, unknown>;
       let count = 0;
       for (const key in record) if (hasOwn(record, key)) count++;
@@ -241,15 +245,33 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
     const length = this.readSize(buffer);
     // Every element takes at least one byte: a larger count is a lie, refused before allocating.
     if (length > buffer.remaining) throw MessageCodecError.corrupted(`a list of ${length} cannot fit`);
+    this.enter(buffer);
     const list = new Array<unknown>(length);
     for (let i = 0; i < length; i++) list[i] = this.readValue(buffer);
+    buffer.depth--;
     return list;
   }
 
+  private enter(buffer: ReadBuffer): void {
+    if (++buffer.depth > MAX_NESTING_DEPTH) {
+      throw MessageCodecError.corrupted(`lists and maps nested deeper than ${MAX_NESTING_DEPTH}`);
+    }
+  }
+
+  /**
+   * Reads a map in one pass. While every key is text the entries go into an object, in the object's
+   * key order (integer-like keys such as "7" first, then the others as they came); at the first key
+   * of another type the entries read so far move into a `Map`, in wire order, and the rest follow.
+   * Nothing is read twice, so the cost stays linear in the bytes whatever the nesting.
+   */
   private readMap(buffer: ReadBuffer): Record<string, unknown> | Map<unknown, unknown> {
     const length = this.readSize(buffer);
+    // Every entry takes at least two bytes.
     if (length * 2 > buffer.remaining) throw MessageCodecError.corrupted(`a map of ${length} cannot fit`);
-    const entriesStart = buffer.offset;
+    this.enter(buffer);
+    // The keys in wire order, for the move to a `Map`: a stack shared by the nested maps of one message.
+    const keys = buffer.mapKeys;
+    const base = keys.length;
     // Built as a literal and then cut from its prototype: faster to build and to read than an object
     // made without one, and a "__proto__" key is defined as an own property, never run as the setter.
     const record: Record<string, unknown> = {};
@@ -260,9 +282,18 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
           ? buffer.skip(1).getUtf8(this.readSize(buffer))
           : this.readValue(buffer);
       if (typeof key !== "string") {
-        buffer.seek(entriesStart);
-        return this.readEntriesAsMap(buffer, length);
+        const map = new Map<unknown, unknown>();
+        for (let k = base; k < base + i; k++) map.set(keys[k], ownValue(record, keys[k]!));
+        keys.length = base;
+        map.set(key, this.readValue(buffer));
+        for (let k = i + 1; k < length; k++) {
+          const next = this.readValue(buffer);
+          map.set(next, this.readValue(buffer));
+        }
+        buffer.depth--;
+        return map;
       }
+      keys[base + i] = key;
       const value = this.readValue(buffer);
       if (key === "__proto__") {
         Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
@@ -270,27 +301,18 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         record[key] = value;
       }
     }
+    keys.length = base;
+    buffer.depth--;
     return Object.setPrototypeOf(record, null);
   }
+}
 
-  /** Reads map entries into a `Map`, in wire order: used for a map with a key other than a string. */
-  private readEntriesAsMap(buffer: ReadBuffer, length: number): Map<unknown, unknown> {
-    const map = new Map<unknown, unknown>();
-    for (let i = 0; i < length; i++) {
-      const key = this.readValue(buffer);
-      map.set(key, this.readValue(buffer));
-    }
-    return map;
-  }
+/** The value of an own key, "__proto__" included. */
+function ownValue(record: Record<string, unknown>, key: string): unknown {
+  return Object.getOwnPropertyDescriptor(record, key)?.value;
 }
 
 const hasOwn = Function.prototype.call.bind(Object.prototype.hasOwnProperty) as (
   record: object,
   key: string,
 ) => boolean;
-
-/** An object literal or an object without a prototype, from any realm. */
-function isPlainObject(value: object): boolean {
-  const proto = Object.getPrototypeOf(value);
-  return proto === null || Object.getPrototypeOf(proto) === null;
-}

@@ -4,18 +4,9 @@ import { MessageCodecError } from "./message_codec";
 import { MethodCall } from "./method_call";
 import { StandardMethodCodec } from "./method_codec";
 import { PlatformException } from "./platform_exception";
+import { bytes, hex } from "./test_support";
 
 const codec = StandardMethodCodec.instance;
-
-function hex(data: DataView): string {
-  return Array.from(new Uint8Array(data.buffer, data.byteOffset, data.byteLength), (b) =>
-    b.toString(16).padStart(2, "0"),
-  ).join(" ");
-}
-
-function bytes(...values: number[]): DataView {
-  return new DataView(new Uint8Array(values).buffer);
-}
 
 describe("StandardMethodCodec", () => {
   it("writes a call as the method name then the arguments", () => {

@@ -19,8 +19,10 @@ export class ReadBuffer {
   private readonly view: DataView;
   private readonly bytes: Uint8Array;
   private position = 0;
-  /** Nesting depth of the value being read; the codec uses it to refuse runaway depth. */
+  /** Lists and maps open around the value being read; the codec uses it to refuse runaway depth. */
   depth = 0;
+  /** Scratch room of the codec's map reader: text keys of the maps being read, in wire order. */
+  readonly mapKeys: string[] = [];
 
   constructor(data: DataView) {
     this.view = data;
@@ -133,12 +135,6 @@ export class ReadBuffer {
     if (length === 0) return "";
     if (length <= SHORT_TEXT) return this.shortText(start, end) ?? this.decodeUtf8(start, end);
     return this.decodeUtf8(start, end);
-  }
-
-  /** Moves back to an offset read before, to read again from there. */
-  seek(offset: number): void {
-    if (offset < 0 || offset > this.position) throw new RangeError(`cannot seek to ${offset}`);
-    this.position = offset;
   }
 
   /** Skips padding up to a multiple of `alignment`, counted from the first byte of the message. */

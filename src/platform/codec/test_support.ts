@@ -1,0 +1,20 @@
+// Helpers of the byte-level tests of the codecs and channels.
+
+/** The bytes of a view as lower-case hex pairs joined by spaces, at most `limit` of them. */
+export function hex(data: DataView | null, limit = Number.POSITIVE_INFINITY): string {
+  if (!data) return "";
+  const length = Math.min(limit, data.byteLength);
+  return Array.from(new Uint8Array(data.buffer, data.byteOffset, length), (b) =>
+    b.toString(16).padStart(2, "0"),
+  ).join(" ");
+}
+
+/** A view of exactly these bytes. */
+export function bytes(...values: number[]): DataView {
+  return new DataView(new Uint8Array(values).buffer);
+}
+
+/** The character codes of an ASCII text. */
+export function ascii(text: string): number[] {
+  return Array.from(text, (c) => c.charCodeAt(0));
+}

@@ -365,9 +365,12 @@ describe("StandardMessageCodec refusals", () => {
     }
     class BoxCodec extends StandardMessageCodec {
       override writeValue(buffer: WriteBuffer, value: unknown): void {
-        if (!(value instanceof Boxed)) return super.writeValue(buffer, value);
-        buffer.putUint8(128);
-        this.writeValue(buffer, { inner: value.inner });
+        if (value instanceof Boxed) {
+          buffer.putUint8(128);
+          this.writeValue(buffer, { inner: value.inner });
+        } else {
+          super.writeValue(buffer, value);
+        }
       }
       override readValueOfType(type: number, buffer: ReadBuffer): unknown {
         if (type !== 128) return super.readValueOfType(type, buffer);

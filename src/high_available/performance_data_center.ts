@@ -1,0 +1,92 @@
+import { type BaseData, BaseUploadData } from "./base_data";
+
+/** A record class, as a registration key. */
+// biome-ignore lint/suspicious/noExplicitAny: record classes take any constructor arguments.
+export type DataType = abstract new (...args: any[]) => BaseData;
+
+/** A processor of records. */
+export interface DataObserver {
+  process(data: BaseData): void;
+}
+
+/** A taker of upload records. */
+export interface DataUploader {
+  upload(data: BaseUploadData): void;
+}
+
+/** Records kept per type between two route events. */
+export const HISTORY_LIMIT = 1000;
+
+let instance: PerformanceDataCenter | null = null;
+
+/**
+ * The data bus: keeps the last records of each exact type and hands each record to the processors
+ * (plain records) or uploaders (upload records) of its exact type. Catches nothing.
+ */
+export class PerformanceDataCenter {
+  static get instance(): PerformanceDataCenter {
+    instance ??= new PerformanceDataCenter();
+    return instance;
+  }
+
+  /** Forgets the process-wide bus (tests). */
+  static reset(): void {
+    instance = null;
+  }
+
+  /** Shorthand of `instance.push`. */
+  static push(data: BaseData): void {
+    PerformanceDataCenter.instance.push(data);
+  }
+
+  private readonly history = new Map<DataType, BaseData[]>();
+  private readonly processors = new Map<DataType, Set<DataObserver>>();
+  private readonly uploaders = new Map<DataType, Set<DataUploader>>();
+
+  push(data: BaseData): void {
+    const type = data.constructor as DataType;
+    let list = this.history.get(type);
+    if (!list) {
+      list = [];
+      this.history.set(type, list);
+    }
+    list.push(data);
+    if (list.length > HISTORY_LIMIT) list.splice(0, list.length - HISTORY_LIMIT);
+    if (data instanceof BaseUploadData) {
+      const set = this.uploaders.get(type);
+      if (set) for (const uploader of [...set]) uploader.upload(data);
+    } else {
+      const set = this.processors.get(type);
+      if (set) for (const processor of [...set]) processor.process(data);
+    }
+  }
+
+  registerProcessor(processor: DataObserver, types: readonly DataType[]): void {
+    register(this.processors, processor, types);
+  }
+
+  registerUploader(uploader: DataUploader, types: readonly DataType[]): void {
+    register(this.uploaders, uploader, types);
+  }
+
+  /** Empties the history of every type not in `keep`. */
+  clear(keep: readonly DataType[] = []): void {
+    for (const type of [...this.history.keys()]) if (!keep.includes(type)) this.history.delete(type);
+  }
+
+  /** The kept records of one type, oldest first. */
+  historyOf<T extends BaseData>(type: abstract new (...args: never[]) => T): readonly T[] {
+    return (this.history.get(type as unknown as DataType) ?? []) as T[];
+  }
+}
+
+function register<T>(map: Map<DataType, Set<T>>, member: T, types: readonly DataType[]): void {
+  for (const type of types) {
+    let set = map.get(type);
+    if (!set) {
+      set = new Set();
+      map.set(type, set);
+    }
+    set.add(member);
+  }
+}

@@ -1,0 +1,98 @@
+import {
+  AfterEvent,
+  type BaseEvent,
+  ContainerEvent,
+  ContainerEventType,
+  ContainerLifeCycleEvent,
+  ContainerLifeCycleEventType,
+  RouterEvent,
+  RouterEventType,
+} from "./events";
+import { PageInfoCenter } from "./page_info_center";
+
+/** An observer of monitoring events. */
+export interface TimingObserver {
+  onReceivedEvent(event: BaseEvent): void;
+}
+
+/** An event class, as a subscription key. */
+// biome-ignore lint/suspicious/noExplicitAny: event classes take any constructor arguments.
+export type EventType = abstract new (...args: any[]) => BaseEvent;
+
+let instance: PerformanceEventCenter | null = null;
+
+/**
+ * The event bus: delivers each event to the observers of its exact class, in subscription order,
+ * after the page bookkeeping and before its `AfterEvent`. A failure anywhere ends that dispatch silently.
+ */
+export class PerformanceEventCenter {
+  static get instance(): PerformanceEventCenter {
+    instance ??= new PerformanceEventCenter();
+    return instance;
+  }
+
+  /** Forgets the process-wide bus (tests). */
+  static reset(): void {
+    instance = null;
+  }
+
+  private readonly observers = new Map<EventType, Set<TimingObserver>>();
+
+  subscribe(observer: TimingObserver, types: readonly EventType[]): void {
+    for (const type of types) {
+      let set = this.observers.get(type);
+      if (!set) {
+        set = new Set();
+        this.observers.set(type, set);
+      }
+      set.add(observer);
+    }
+  }
+
+  dispatchEvent(event: BaseEvent): void {
+    try {
+      this.preDealPageEvent(event);
+      const set = this.observers.get(event.constructor as EventType);
+      if (set) for (const observer of set) observer.onReceivedEvent(event);
+      if (!(event instanceof AfterEvent)) {
+        this.dispatchEvent(new AfterEvent(event));
+      }
+    } catch {
+      // A failing observer ends this dispatch; the source never sees it.
+    }
+  }
+
+  private preDealPageEvent(event: BaseEvent): BaseEvent {
+    const center = PageInfoCenter.instance;
+    if (event.constructor === RouterEvent) {
+      const e = event as RouterEvent;
+      switch (e.type) {
+        case RouterEventType.pop:
+          e.pageInfoData = center.popPageInfo(e.pageInfoData);
+          break;
+        case RouterEventType.push:
+          center.pushPageInfo(e.pageInfoData);
+          break;
+        case RouterEventType.remove:
+          if (e.pageInfoData) center.removePageInfo(e.pageInfoData);
+          break;
+        case RouterEventType.replace:
+          if (e.pageInfoData && e.oldPageInfoData) center.replacePageInfo(e.pageInfoData, e.oldPageInfoData);
+          break;
+      }
+    } else if (event.constructor === ContainerEvent) {
+      const e = event as ContainerEvent;
+      if (e.type === ContainerEventType.pushNavigator) center.pushPageNavigator(e.navigatorInfoData);
+      else e.navigatorInfoData = center.popPageNavigator(e.navigatorInfoData);
+    } else if (event.constructor === ContainerLifeCycleEvent) {
+      const e = event as ContainerLifeCycleEvent;
+      const given = e.navigatorInfoData;
+      if (!given) return event;
+      e.navigatorInfoData =
+        e.type === ContainerLifeCycleEventType.appear
+          ? center.navigatorAppear(given)
+          : center.navigatorDisAppear(given);
+    }
+    return event;
+  }
+}

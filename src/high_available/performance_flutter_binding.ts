@@ -1,0 +1,66 @@
+import type { BindingConstructor, HitTestResult } from "../platform/binding/binding";
+import { NullValueError } from "../platform/binding/errors";
+import { describeError } from "../platform/binding/framework_error";
+import { AppLifecycleState } from "../platform/binding/lifecycle";
+import type { PointerEvent } from "../platform/binding/pointer_events";
+import {
+  AppStatusEvent,
+  AppStatusEventType,
+  type BaseEvent,
+  ExceptionEvent,
+  RenderEvent,
+  RenderEventType,
+  UserInputEvent,
+} from "./events";
+import { MonitorState } from "./monitor_state";
+import { domRenderTree } from "./utils/dom_render_tree";
+
+/** Builds an event and pushes it; a failure on the way is pushed as an error without a type. */
+function pushGuarded(build: () => BaseEvent | null): void {
+  try {
+    const event = build();
+    if (event) MonitorState.pushEvent(event);
+  } catch (error) {
+    const { message, stack } = describeError(error);
+    MonitorState.pushEvent(new ExceptionEvent(message, stack, null));
+  }
+}
+
+/**
+ * The monitor's layer of the app binding: each hook lets the toolkit do its work and pushes one event.
+ * A frame begins at the animation-frame callback and ends in the task after its paint, so a frame's
+ * time includes the browser's style, layout and paint but not the compositor's work, which the page
+ * cannot see.
+ */
+export function PerformanceFlutterBinding<B extends BindingConstructor>(base: B) {
+  return class PerformanceFlutterBinding extends base {
+    override dispatchEvent(event: PointerEvent, hitTestResult: HitTestResult): void {
+      super.dispatchEvent(event, hitTestResult);
+      pushGuarded(() => new UserInputEvent(event));
+    }
+
+    override handleBeginFrame(timeStamp: number): void {
+      pushGuarded(() => new RenderEvent(RenderEventType.beginFrame));
+      super.handleBeginFrame(timeStamp);
+    }
+
+    override handleDrawFrame(): void {
+      super.handleDrawFrame();
+      pushGuarded(() => {
+        const view = this.renderView;
+        if (!view) throw new NullValueError("The render pipeline has no root render view");
+        return new RenderEvent(RenderEventType.endFrame, domRenderTree(view));
+      });
+    }
+
+    override handleAppLifecycleStateChanged(state: AppLifecycleState): void {
+      super.handleAppLifecycleStateChanged(state);
+      pushGuarded(() => {
+        if (state === AppLifecycleState.resumed) return new AppStatusEvent(AppStatusEventType.appear);
+        if (state === AppLifecycleState.paused || state === AppLifecycleState.detached)
+          return new AppStatusEvent(AppStatusEventType.disappear);
+        return null;
+      });
+    }
+  };
+}

@@ -1,0 +1,196 @@
+import type { RenderView } from "../../platform/binding/binding";
+import type { ParagraphInfo, RenderNode, RenderOffset, RenderSize } from "./render_tree";
+
+// The page's elements read as a render tree. Where the browser can only approximate the toolkit:
+// - a text node with visible characters is a paragraph, an <img>, <svg>, <canvas> or <video> an image
+//   (CSS background images are not seen);
+// - replaced elements and form fields are the leaves; every other element may hold children, so an
+//   empty coloured <div> counts as a holder without content, as a decorated box does;
+// - children for semantics leave out subtrees that are aria-hidden, hidden or not rendered, which is how
+//   covered pages and offstage overlay entries are kept from counting;
+// - a viewport is an element that scrolls its overflow; offsets are its scrollTop (scrollLeft when it
+//   scrolls sideways only).
+
+const identities = new WeakMap<Node, number>();
+let nextIdentity = 1;
+
+function identityOf(node: Node): number {
+  let id = identities.get(node);
+  if (id === undefined) {
+    id = nextIdentity++;
+    identities.set(node, id);
+  }
+  return id;
+}
+
+const IMAGE_TAGS = new Set(["IMG", "svg", "SVG", "CANVAS", "VIDEO"]);
+const FIELD_TAGS = new Set(["INPUT", "TEXTAREA", "SELECT"]);
+const LEAF_TAGS = new Set([...IMAGE_TAGS, ...FIELD_TAGS, "IFRAME", "HR", "BR", "OBJECT", "EMBED"]);
+const SKIPPED_TAGS = new Set(["SCRIPT", "STYLE", "TEMPLATE", "NOSCRIPT", "LINK", "META"]);
+const ZERO: RenderOffset = { x: 0, y: 0 };
+
+function isElement(node: Node): node is Element {
+  return node.nodeType === 1;
+}
+
+function isVisibleText(node: Node): boolean {
+  return node.nodeType === 3 && /\S/.test(node.nodeValue ?? "");
+}
+
+function rectOf(node: Node): DOMRect | null {
+  if (isElement(node)) {
+    if (node.getClientRects().length === 0) return null;
+    return node.getBoundingClientRect();
+  }
+  const doc = node.ownerDocument;
+  if (!doc) return null;
+  const range = doc.createRange();
+  range.selectNodeContents(node);
+  const rect = range.getBoundingClientRect();
+  return rect.width === 0 && rect.height === 0 ? null : rect;
+}
+
+function hiddenFromSemantics(element: Element): boolean {
+  if (element.getAttribute("aria-hidden") === "true" || element.hasAttribute("hidden")) return true;
+  const check = (element as Element & { checkVisibility?: () => boolean }).checkVisibility;
+  return element.getClientRects().length === 0 && typeof check === "function" && !check.call(element);
+}
+
+class DomRenderNode implements RenderNode {
+  private rectCache: DOMRect | null | undefined;
+
+  constructor(
+    readonly node: Node,
+    /** Top-left of the nearest ancestor with a box, in page coordinates. */
+    private readonly origin: RenderOffset,
+    private readonly view: RenderView | null,
+  ) {}
+
+  get identity(): number {
+    return identityOf(this.node);
+  }
+
+  get isRootView(): boolean {
+    return this.view !== null;
+  }
+
+  get attached(): boolean {
+    if (!this.node.isConnected) return false;
+    return !isElement(this.node) || this.view !== null || this.node.getClientRects().length > 0;
+  }
+
+  private get rect(): DOMRect | null {
+    if (this.rectCache === undefined) this.rectCache = rectOf(this.node);
+    return this.rectCache;
+  }
+
+  get size(): RenderSize | null {
+    if (this.view) return this.view.size;
+    const rect = this.rect;
+    return rect ? { width: rect.width, height: rect.height } : null;
+  }
+
+  get offset(): RenderOffset {
+    if (this.view) return ZERO;
+    const rect = this.rect;
+    return rect ? { x: rect.left - this.origin.x, y: rect.top - this.origin.y } : ZERO;
+  }
+
+  private get childOrigin(): RenderOffset {
+    if (this.view) {
+      const rect = isElement(this.node) ? this.node.getBoundingClientRect() : null;
+      return rect ? { x: rect.left, y: rect.top } : ZERO;
+    }
+    const rect = this.rect;
+    return rect ? { x: rect.left, y: rect.top } : this.origin;
+  }
+
+  get children(): readonly RenderNode[] {
+    return this.childNodes(false);
+  }
+
+  get semanticsChildren(): readonly RenderNode[] {
+    return this.childNodes(true);
+  }
+
+  private childNodes(semantics: boolean): RenderNode[] {
+    const node = this.node;
+    if (!isElement(node) || LEAF_TAGS.has(node.tagName)) return [];
+    const origin = this.childOrigin;
+    const result: RenderNode[] = [];
+    for (let child = node.firstChild; child; child = child.nextSibling) {
+      if (isElement(child)) {
+        if (SKIPPED_TAGS.has(child.tagName)) continue;
+        if (semantics && hiddenFromSemantics(child)) continue;
+        result.push(new DomRenderNode(child, origin, null));
+      } else if (isVisibleText(child)) {
+        result.push(new DomRenderNode(child, origin, null));
+      }
+    }
+    return result;
+  }
+
+  get canHaveChildren(): boolean {
+    return isElement(this.node) && !LEAF_TAGS.has(this.node.tagName);
+  }
+
+  get isOverlay(): boolean {
+    return isElement(this.node) && this.node.hasAttribute("data-overlay");
+  }
+
+  get excludesSemantics(): boolean {
+    return false;
+  }
+
+  get image(): { hasImage: boolean } | null {
+    const node = this.node;
+    if (!isElement(node) || !IMAGE_TAGS.has(node.tagName)) return null;
+    if (node.tagName === "IMG") {
+      const img = node as HTMLImageElement;
+      return { hasImage: img.complete && img.naturalWidth > 0 };
+    }
+    if (node.tagName === "VIDEO") return { hasImage: (node as HTMLVideoElement).readyState >= 2 };
+    return { hasImage: true };
+  }
+
+  get paragraph(): ParagraphInfo | null {
+    const node = this.node;
+    if (node.nodeType === 3) return { text: node.nodeValue, childSpanCount: 0, isPlaceholder: false };
+    if (isElement(node) && FIELD_TAGS.has(node.tagName)) {
+      const field = node as HTMLInputElement;
+      const text = field.value || field.getAttribute("placeholder") || "";
+      return { text, childSpanCount: 0, isPlaceholder: false };
+    }
+    return null;
+  }
+
+  get scrollOffset(): number | null {
+    const node = this.node;
+    if (!isElement(node) || this.view) return null;
+    const vertical = node.scrollHeight > node.clientHeight + 1;
+    const horizontal = node.scrollWidth > node.clientWidth + 1;
+    if (!vertical && !horizontal) return null;
+    const style = node.ownerDocument.defaultView?.getComputedStyle(node);
+    if (!style) return null;
+    const scrolls = (value: string) => value === "auto" || value === "scroll";
+    if (vertical && scrolls(style.overflowY)) return node.scrollTop;
+    if (horizontal && scrolls(style.overflowX)) return node.scrollLeft;
+    return null;
+  }
+
+  get typeName(): string {
+    return isElement(this.node) ? this.node.tagName.toLowerCase() : "#text";
+  }
+}
+
+const roots = new WeakMap<RenderView, RenderNode>();
+
+/** The render tree of the binding's render view; one object per view, read live. */
+export function domRenderTree(view: RenderView): RenderNode {
+  let root = roots.get(view);
+  if (!root) {
+    root = new DomRenderNode(view.element, ZERO, view);
+    roots.set(view, root);
+  }
+  return root;
+}

@@ -1,0 +1,79 @@
+/** Timer handle of the monitor's clock. */
+export type MonitorTimer = unknown;
+
+/** What the monitor reads of time; tests install their own. */
+export interface MonitorClockSource {
+  /** Wall clock: microseconds since the epoch. */
+  nowMicros(): number;
+  /** A steady clock for stopwatches, in microseconds from any origin. */
+  monotonicMicros(): number;
+  setTimeout(callback: () => void, ms: number): MonitorTimer;
+  clearTimeout(timer: MonitorTimer): void;
+}
+
+function systemSource(): MonitorClockSource {
+  const perf = (globalThis as { performance?: { now(): number; timeOrigin?: number } }).performance;
+  return {
+    nowMicros: () =>
+      perf?.timeOrigin !== undefined ? Math.floor((perf.timeOrigin + perf.now()) * 1000) : Date.now() * 1000,
+    monotonicMicros: () => (perf ? Math.floor(perf.now() * 1000) : Date.now() * 1000),
+    setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+    clearTimeout: (timer) => globalThis.clearTimeout(timer as ReturnType<typeof setTimeout>),
+  };
+}
+
+let source: MonitorClockSource = systemSource();
+
+/** The monitor's clock: times are microseconds since the epoch; milliseconds drop the fraction. */
+export const MonitorClock = {
+  nowMicros: (): number => source.nowMicros(),
+  nowMillis: (): number => Math.floor(source.nowMicros() / 1000),
+  monotonicMicros: (): number => source.monotonicMicros(),
+  setTimeout: (callback: () => void, ms: number): MonitorTimer => source.setTimeout(callback, ms),
+  clearTimeout: (timer: MonitorTimer): void => source.clearTimeout(timer),
+  /** Installs a source (null: the system clock); returns the previous one. */
+  use(next: MonitorClockSource | null): MonitorClockSource {
+    const previous = source;
+    source = next ?? systemSource();
+    return previous;
+  },
+};
+
+/** Whole milliseconds of a time in microseconds. */
+export function toMillis(micros: number): number {
+  return Math.floor(micros / 1000);
+}
+
+/** A stopwatch on the steady clock. */
+export class Stopwatch {
+  private startedAt: number | null = null;
+  private elapsed = 0;
+
+  get isRunning(): boolean {
+    return this.startedAt !== null;
+  }
+
+  reset(): void {
+    this.elapsed = 0;
+    if (this.startedAt !== null) this.startedAt = MonitorClock.monotonicMicros();
+  }
+
+  start(): void {
+    if (this.startedAt === null) this.startedAt = MonitorClock.monotonicMicros();
+  }
+
+  stop(): void {
+    if (this.startedAt === null) return;
+    this.elapsed += MonitorClock.monotonicMicros() - this.startedAt;
+    this.startedAt = null;
+  }
+
+  get elapsedMicroseconds(): number {
+    const running = this.startedAt === null ? 0 : MonitorClock.monotonicMicros() - this.startedAt;
+    return this.elapsed + running;
+  }
+
+  get elapsedMilliseconds(): number {
+    return Math.floor(this.elapsedMicroseconds / 1000);
+  }
+}

@@ -49,10 +49,11 @@ module.exports = {
     },
     {
       name: "host-talks-over-channels-only",
-      comment: "The host stand-in may reuse the platform codec and messenger, nothing else of the module.",
+      comment:
+        "The host stand-in may reuse the platform codec and messenger and the container's record codec, nothing else of the module.",
       severity: "error",
       from: { path: "^host/" },
-      to: { path: "^src/", pathNot: platform },
+      to: { path: "^src/", pathNot: `${platform}|^src/pontra/records\\.ts$` },
     },
     {
       name: "no-circular",

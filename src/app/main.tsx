@@ -1,6 +1,7 @@
 // Entry of the module page that the host's WebView loads.
 import { installFrameMessenger } from "../platform/channels/frame_messenger";
 import { isDecodedMap, MethodChannel } from "../platform/channels/method_channel";
+import { PontraAppBinding, startPontraContainer } from "../pontra/start";
 
 /** The screen metrics the host pushed last, as it sent them; null until it sends a complete set. */
 export interface HostScreenMetrics {
@@ -16,6 +17,7 @@ export function lastHostScreenMetrics(): HostScreenMetrics | null {
 }
 
 const messenger = installFrameMessenger();
+const binding = PontraAppBinding.ensureInitialized();
 
 new MethodChannel("vantrel-flutter").setMethodCallHandler((call) => {
   if (call.method !== "onConfigurationChanged" && call.method !== "onCreate") return null;
@@ -33,4 +35,10 @@ new MethodChannel("vantrel-flutter").setMethodCallHandler((call) => {
 
 void new MethodChannel("fbridge").invokeMapMethod("appType", {});
 
+const root = document.getElementById("root");
+if (!root) throw new Error("The module page has no root element");
+// Until the route factory of the feature modules comes, every name but "/" is a host page.
+startPontraContainer({ routeFactory: () => null, element: root, binding });
+
+// The host may send once every handler, the container's router included, is registered.
 messenger.announceReady();

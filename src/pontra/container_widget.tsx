@@ -1,0 +1,59 @@
+import { type ReactNode, useState } from "react";
+import { Navigator } from "../platform/widgets/navigator";
+import { NavigatorState, type Route } from "../platform/widgets/navigator_state";
+import type { PontraContainer } from "./container";
+import { PontraNavigatorObserver } from "./lifecycle_binding";
+import { PontraNavigator } from "./pontra_navigator";
+import { PontraPage } from "./pontra_page";
+
+/**
+ * The navigator inside every container: a push of a name goes through `PontraNavigator`, and a pop at
+ * its root closes the whole native container.
+ */
+export class NavigatorExtState extends NavigatorState {
+  override pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return PontraNavigator.instance.push<T>(name);
+  }
+
+  override pop<T>(result?: T): void {
+    if (this.canPop()) {
+      super.pop(result);
+      return;
+    }
+    void PontraNavigator.instance.pop(result ?? {});
+  }
+}
+
+/** The page-pop callback of a container's navigator: takes the popped page off the container. */
+export function containerPagePopHandler(container: PontraContainer) {
+  return (route: Route, result: unknown): boolean => {
+    if (!route.didPop(result)) return false;
+    const page = route.settings;
+    if (page instanceof PontraPage) container.removePageInternal(page, result);
+    return true;
+  };
+}
+
+/** Two views are the same container view when their containers carry one unique id. */
+export function sameContainerView(a: PontraContainer, b: unknown): boolean {
+  if (a === b) return true;
+  if (b == null || typeof b !== "object" || !("pageInfo" in b)) return false;
+  return (b as PontraContainer).pageInfo?.uniqueId === a.pageInfo.uniqueId;
+}
+
+/** One container's view: its navigator over the container's pages. */
+export function PontraContainerWidget({ container }: { container: PontraContainer }): ReactNode {
+  const [observer] = useState(() => new PontraNavigatorObserver());
+  const [onPopPage] = useState(() => containerPagePopHandler(container));
+  return (
+    <div className="pontra-container" data-container-id={container.pageInfo.uniqueId ?? ""}>
+      <Navigator
+        globalKey={container.navigatorKey}
+        createState={() => new NavigatorExtState()}
+        pages={[...container.pages]}
+        onPopPage={onPopPage}
+        observers={[observer]}
+      />
+    </div>
+  );
+}

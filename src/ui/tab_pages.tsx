@@ -1,0 +1,70 @@
+import useEmblaCarousel from "embla-carousel-react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+
+export interface TabPagesProps {
+  readonly count: number;
+  readonly index: number;
+  /** The shown page changed by a swipe (or settled after `index` moved it). */
+  readonly onIndexChange: (index: number) => void;
+  /** Builds a page; each is built when first shown and then stays (its state and scroll survive). */
+  readonly renderPage: (index: number) => ReactNode;
+  readonly direction?: "ltr" | "rtl";
+}
+
+/** Swipeable pages of a tab view, kept alive once shown. */
+export function TabPages({
+  count,
+  index,
+  onIndexChange,
+  renderPage,
+  direction = "ltr",
+}: TabPagesProps): ReactNode {
+  const [viewport, api] = useEmblaCarousel({ startIndex: index, direction, skipSnaps: false });
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
+  const report = useRef(onIndexChange);
+  report.current = onIndexChange;
+
+  useEffect(() => {
+    setShown((set) => (set.has(index) ? set : new Set([...set, index])));
+    if (api && api.selectedScrollSnap() !== index) api.scrollTo(index);
+  }, [api, index]);
+
+  useEffect(() => {
+    if (!api) return;
+    const select = () => report.current(api.selectedScrollSnap());
+    api.on("select", select);
+    return () => {
+      api.off("select", select);
+    };
+  }, [api]);
+
+  // Slides come and go with the count; the direction may flip with the language.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: count is the trigger, not a value read.
+  useEffect(() => {
+    api?.reInit({ startIndex: api.selectedScrollSnap(), direction });
+  }, [api, direction, count]);
+
+  return (
+    <div ref={viewport} dir={direction} style={{ overflow: "hidden", flex: "1 1 auto", minHeight: 0 }}>
+      <div style={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
+        {Array.from({ length: count }, (_, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional.
+            key={i}
+            dir={direction}
+            style={{
+              flex: "0 0 100%",
+              minWidth: 0,
+              height: "100%",
+              display: "flex",
+              flexDirection: "column",
+            }}
+            aria-hidden={i !== index}
+          >
+            {shown.has(i) ? renderPage(i) : null}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { TestBinaryMessenger } from "../../platform/channels/test_binary_messenger";
 import type { MethodCall } from "../../platform/codec/method_call";
 import { StandardMethodCodec } from "../../platform/codec/method_codec";
 import { PlatformException } from "../../platform/codec/platform_exception";
-import { TestBinaryMessenger } from "../../platform/channels/test_binary_messenger";
 import { parseJson } from "../../utils/json";
 import { settle } from "../fake_order_services";
 import { CommonUtils, ORDERS_CHANNEL, toChannelValue } from "./common_utils";
@@ -26,11 +26,15 @@ describe("CommonUtils on the order channel", () => {
   it("hands the section over and calls back with the order map, ids beyond 2^53 exact", async () => {
     answer = () => ({ data: '{"orderNumber":"1","packages":[{"id":12345678901234567891}]}' });
     const received: unknown[] = [];
-    await CommonUtils.getHandleOrderInfo({ orderNumber: "1", taxCode: null }, (order) => received.push(order));
+    await CommonUtils.getHandleOrderInfo({ orderNumber: "1", taxCode: null }, (order) =>
+      received.push(order),
+    );
     expect(calls.map((c) => [c.method, c.arguments])).toEqual([
       ["getHandleOrderInfo", { orderNumber: "1", taxCode: null }],
     ]);
-    expect(String((received[0] as { packages: { id: unknown }[] }).packages[0]!.id)).toBe("12345678901234567891");
+    expect(String((received[0] as { packages: { id: unknown }[] }).packages[0]!.id)).toBe(
+      "12345678901234567891",
+    );
   });
 
   it.each([
@@ -70,8 +74,19 @@ describe("CommonUtils on the order channel", () => {
   it("writes gateway numbers onto the wire exactly: safe integers, 64-bit integers, reals", () => {
     const section = parseJson('{"a":7,"b":9007199254740993,"c":12.50,"d":[-3],"e":{"f":1e400}}');
     const wire = toChannelValue(section);
-    expect(wire).toEqual({ a: 7, b: 9007199254740993n, c: 12.5, d: [-3], e: { f: Number.POSITIVE_INFINITY } });
-    const bytes = StandardMethodCodec.instance.encodeMethodCall({ method: "m", arguments: wire } as MethodCall);
-    expect(StandardMethodCodec.instance.decodeMethodCall(bytes).arguments).toMatchObject({ b: 9007199254740993n });
+    expect(wire).toEqual({
+      a: 7,
+      b: 9007199254740993n,
+      c: 12.5,
+      d: [-3],
+      e: { f: Number.POSITIVE_INFINITY },
+    });
+    const bytes = StandardMethodCodec.instance.encodeMethodCall({
+      method: "m",
+      arguments: wire,
+    } as MethodCall);
+    expect(StandardMethodCodec.instance.decodeMethodCall(bytes).arguments).toMatchObject({
+      b: 9007199254740993n,
+    });
   });
 });

@@ -17,7 +17,8 @@ export function toChannelValue(value: unknown): unknown {
     const literal = value.value;
     if (INTEGER.test(literal)) {
       const whole = BigInt(literal);
-      if (whole >= BigInt(Number.MIN_SAFE_INTEGER) && whole <= BigInt(Number.MAX_SAFE_INTEGER)) return Number(whole);
+      if (whole >= BigInt(Number.MIN_SAFE_INTEGER) && whole <= BigInt(Number.MAX_SAFE_INTEGER))
+        return Number(whole);
       if (whole >= INT64_MIN && whole <= INT64_MAX) return whole;
     }
     return Number(literal);
@@ -26,7 +27,12 @@ export function toChannelValue(value: unknown): unknown {
   if (isMap(value)) {
     const copy: JsonMap = {};
     for (const key of Object.keys(value)) {
-      Object.defineProperty(copy, key, { value: toChannelValue(value[key]), enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(copy, key, {
+        value: toChannelValue(value[key]),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
     return copy;
   }

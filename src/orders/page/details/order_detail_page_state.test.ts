@@ -11,7 +11,10 @@ function open(orderNumber = "4001") {
 }
 
 const order = (...entries: object[]) => ({ data: entries });
-const section = (fields: object = {}) => ({ name: "order", dataSource: [{ orderNumber: "4001", ...fields }] });
+const section = (fields: object = {}) => ({
+  name: "order",
+  dataSource: [{ orderNumber: "4001", ...fields }],
+});
 
 describe("OrderDetailPageState loading", () => {
   it("sends the four requests in order with their parameters", () => {
@@ -47,7 +50,9 @@ describe("OrderDetailPageState loading", () => {
 
   it("skips an order entry without a section and other names", async () => {
     const { services, page } = open();
-    services.last(ORDER_API.mainDetail).succeed(order({ name: "order", dataSource: [] }, { name: "other" }, {}));
+    services
+      .last(ORDER_API.mainDetail)
+      .succeed(order({ name: "order", dataSource: [] }, { name: "other" }, {}));
     await settle();
     expect(services.handedSections).toEqual([]);
     expect(page.state.orderInfo).toEqual({});
@@ -77,19 +82,23 @@ describe("OrderDetailPageState loading", () => {
 
   it("fills addresses, buyer payments, seller payments, grand total and history from their sections", () => {
     const { services, page } = open();
-    services.last(ORDER_API.mainDetail).succeed(
-      order(
-        { name: "billAddress", receiver: "B" },
-        { name: "buyerPaymentInformation", dataSource: [{ name: "Subtotal", total: "10" }] },
-      ),
-    );
-    services.last(ORDER_API.extraDetail).succeed(
-      order(
-        { name: "myPaymentInformation", dataSource: [{ name: "Fee", total: "1" }] },
-        { name: "orderItemHistory", dataSource: { a: [] } },
-        { name: "grandTotalInMPI", total: "9" },
-      ),
-    );
+    services
+      .last(ORDER_API.mainDetail)
+      .succeed(
+        order(
+          { name: "billAddress", receiver: "B" },
+          { name: "buyerPaymentInformation", dataSource: [{ name: "Subtotal", total: "10" }] },
+        ),
+      );
+    services
+      .last(ORDER_API.extraDetail)
+      .succeed(
+        order(
+          { name: "myPaymentInformation", dataSource: [{ name: "Fee", total: "1" }] },
+          { name: "orderItemHistory", dataSource: { a: [] } },
+          { name: "grandTotalInMPI", total: "9" },
+        ),
+      );
     services.last(ORDER_API.querySensitive).succeed({ data: { shippingAddress: { receiver: "A***" } } });
     expect(page.state.addressList[1]).toMatchObject({ receiver: "B" });
     expect(page.state.buyerPaymentList).toEqual([{ name: "Subtotal", total: "10" }]);
@@ -101,7 +110,9 @@ describe("OrderDetailPageState loading", () => {
 
   it("gives missing data sources an empty list or map", () => {
     const { services, page } = open();
-    services.last(ORDER_API.extraDetail).succeed(order({ name: "orderItemHistory" }, { name: "myPaymentInformation" }));
+    services
+      .last(ORDER_API.extraDetail)
+      .succeed(order({ name: "orderItemHistory" }, { name: "myPaymentInformation" }));
     expect(page.state.itemHistory).toEqual({});
     expect(page.state.myPaymentList).toEqual([]);
   });
@@ -163,8 +174,16 @@ describe("OrderDetailPageState loading", () => {
 
 describe("parseTq5Order", () => {
   it.each([
-    ["a true text in the first package", { packages: [{ skus: [{ tq5Order: false }, { tq5Order: "true" }] }] }, true],
-    ["a true only in package two", { packages: [{ skus: [{ tq5Order: false }] }, { skus: [{ tq5Order: true }] }] }, false],
+    [
+      "a true text in the first package",
+      { packages: [{ skus: [{ tq5Order: false }, { tq5Order: "true" }] }] },
+      true,
+    ],
+    [
+      "a true only in package two",
+      { packages: [{ skus: [{ tq5Order: false }] }, { skus: [{ tq5Order: true }] }] },
+      false,
+    ],
     ["no packages", {}, false],
     ["no first package", { packages: [] }, false],
     ["no skus", { packages: [{}] }, false],

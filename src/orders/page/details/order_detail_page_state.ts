@@ -86,9 +86,19 @@ export class OrderDetailPageState extends PageState<OrderDetailSnapshot> {
   };
 
   _getData(): void {
-    this.services.request(ORDER_API.extraDetail, this.detailParams, (data) => this.onExtraDetail(data), this.toastError);
+    this.services.request(
+      ORDER_API.extraDetail,
+      this.detailParams,
+      (data) => this.onExtraDetail(data),
+      this.toastError,
+    );
     // A refused main detail shows nothing.
-    this.services.request(ORDER_API.mainDetail, this.detailParams, (data) => this.onMainDetail(data), () => {});
+    this.services.request(
+      ORDER_API.mainDetail,
+      this.detailParams,
+      (data) => this.onMainDetail(data),
+      () => {},
+    );
   }
 
   sellerOrderQuerySensitive(): void {

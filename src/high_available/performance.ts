@@ -1,12 +1,13 @@
 import { describeError } from "../platform/binding/framework_error";
 import { type BaseEvent, ExceptionEvent } from "./events";
-import { buildMonitor } from "./monitor_builder";
+import { buildMonitor, type MonitorHooks } from "./monitor_builder";
 import { MonitorState } from "./monitor_state";
 import { PageInfoCenter } from "./page_info_center";
 import { PerformanceConfig } from "./performance_config";
 import { PerformanceDataCenter } from "./performance_data_center";
 import { PerformanceEventCenter } from "./performance_event_center";
 import { PerformanceIocPlugin } from "./performance_ioc_plugin";
+import { uninstallHttpWrappers } from "./recorder/request_recorder";
 
 export { PerformanceConfig };
 
@@ -40,6 +41,7 @@ export class Performance {
   /** Forgets every process-wide object of the monitor (tests). */
   static resetForTests(): void {
     instance = null;
+    uninstallHttpWrappers();
     MonitorState.reset();
     PageInfoCenter.reset();
     PerformanceEventCenter.reset();
@@ -60,14 +62,14 @@ export class Performance {
   }
 
   /** Builds the monitor; the refresh-rate request it starts runs on. A failed request is reported as an error. */
-  init(config: PerformanceConfig): void {
+  init(config: PerformanceConfig, hooks?: MonitorHooks): void {
     MonitorState.config = config;
     this.initParams().catch((error: unknown) => {
       const { message, stack } = describeError(error);
       this.pushEvent(new ExceptionEvent(message, stack, "FLUTTER_ERROR"));
     });
     void PageInfoCenter.instance;
-    buildMonitor();
+    buildMonitor(hooks);
   }
 
   /** Asks the host for the refresh rate and applies it; fails for an answer that is no positive number. */

@@ -1,0 +1,62 @@
+import type { OffsetsMap } from "../upload_data";
+import type { RenderNode, RenderSize } from "./render_tree";
+
+/** A last-in first-out stack. */
+export class ListStack<T> {
+  private readonly items: T[] = [];
+
+  push(item: T): void {
+    this.items.push(item);
+  }
+
+  pop(): T | undefined {
+    return this.items.pop();
+  }
+
+  get isEmpty(): boolean {
+    return this.items.length === 0;
+  }
+}
+
+/**
+ * Frames per second over frame durations (µs): each duration above the interval drops its whole
+ * intervals; the rate is n × 60 ÷ (n + dropped). The 60 is fixed, whatever the refresh rate.
+ */
+export function calFps(durations: readonly number[], interval: number): number {
+  let dropped = 0;
+  for (const d of durations) if (d > interval) dropped += Math.floor(d / interval);
+  const n = durations.length;
+  return n + dropped === 0 ? 0 : (n * 60) / (n + dropped);
+}
+
+/** A viewport too small against the screen to count (more than 4 times smaller on an axis). */
+export function tooSmall(screen: RenderSize, viewport: RenderSize): boolean {
+  if (screen.width === 0 || screen.height === 0 || viewport.width === 0 || viewport.height === 0) return true;
+  return screen.width > viewport.width * 4 || screen.height > viewport.height * 4;
+}
+
+const ZERO_SIZE: RenderSize = { width: 0, height: 0 };
+
+/** The scrollable viewports on screen, in the order found; nested ones too. */
+export function getScrollRenderObject(root: RenderNode): RenderNode[] {
+  const screen = root.isRootView ? (root.size ?? ZERO_SIZE) : ZERO_SIZE;
+  const result: RenderNode[] = [];
+  const stack = new ListStack<RenderNode>();
+  stack.push(root);
+  while (!stack.isEmpty) {
+    const node = stack.pop()!;
+    if (node.scrollOffset !== null && !tooSmall(screen, node.size ?? ZERO_SIZE)) result.push(node);
+    for (const child of node.isOverlay ? node.semanticsChildren : node.children) stack.push(child);
+  }
+  return result;
+}
+
+/** Whether two offsets maps of equal size hold different values under a common key. */
+export function isScrollByOffset(a: OffsetsMap | null, b: OffsetsMap | null): boolean {
+  if (!a || !b || a.size !== b.size) return false;
+  for (const [key, value] of b) {
+    const before = a.get(key);
+    if (before !== undefined && before - value !== 0) return true;
+  }
+  return false;
+}

@@ -60,6 +60,11 @@ function asArgumentObject(value: unknown): Record<string, unknown> {
 
 const lastMillisByName = new Map<string, number>();
 
+/** Forgets the milliseconds handed out so far (tests). */
+export function debugResetUniqueIds(): void {
+  lastMillisByName.clear();
+}
+
 /**
  * A page's unique id: milliseconds since the epoch, "_", the page name ("null" when none). One name
  * never gets the same millisecond part twice in a process: a clash takes the next free millisecond.

@@ -1,0 +1,76 @@
+// The one way to the host's services: a named method with an argument map over "fbridge".
+import { MethodChannel } from "../platform/channels/method_channel";
+import { isDecodedMap } from "../platform/codec/decoded_map";
+
+export const FBRIDGE_CHANNEL = "fbridge";
+
+/** A reply map of the host: text keys only, without a prototype, so no key can reach `Object.prototype`. */
+export type HostMap = Readonly<Record<string, unknown>>;
+
+/** The host's bridge. */
+export interface BridgeApi {
+  call(method: string, args: Readonly<Record<string, unknown>>): Promise<HostMap>;
+}
+
+/** Whether a host map holds the key as its own entry. */
+export function hostHas(map: HostMap, key: string): boolean {
+  return Object.hasOwn(map, key);
+}
+
+/** The host map's own entry for the key, undefined when there is none. */
+export function hostGet(map: HostMap, key: string): unknown {
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+/**
+ * A decoded host map as a prototype-less object: the codec's object as it is, a `Map`'s text-keyed
+ * entries defined one by one (never merged into an object that has a prototype).
+ */
+export function toHostMap(value: unknown): HostMap {
+  if (!isDecodedMap(value)) throw new TypeError("The host's reply is not a map");
+  if (!(value instanceof Map)) {
+    if (Object.getPrototypeOf(value) === null) return value as HostMap;
+    const copy: Record<string, unknown> = Object.create(null);
+    for (const key of Object.keys(value)) copy[key] = (value as Record<string, unknown>)[key];
+    return copy;
+  }
+  const copy: Record<string, unknown> = Object.create(null);
+  for (const [key, entry] of value) if (typeof key === "string") copy[key] = entry;
+  return copy;
+}
+
+/** The bridge over the "fbridge" method channel. */
+export class DoruzodIrazadBridgeImpl implements BridgeApi {
+  readonly channel: MethodChannel;
+
+  constructor(channel: MethodChannel = new MethodChannel(FBRIDGE_CHANNEL)) {
+    this.channel = channel;
+  }
+
+  /**
+   * Calls a host method. No value gives an empty map; an error answer, a missing handler or a result
+   * that is not a map fails.
+   */
+  async call(method: string, args: Readonly<Record<string, unknown>>): Promise<HostMap> {
+    const result = await this.channel.invokeMethod(method, args);
+    if (result == null) return Object.create(null) as HostMap;
+    return toHostMap(result);
+  }
+}
+
+/** Makes the bridge; a new object for every host call. */
+export class FBridgeApi {
+  private constructor() {}
+
+  static newInstance(): BridgeApi {
+    return bridgeFactory();
+  }
+
+  /** Replaces how bridges are made (tests); null restores the channel bridge. */
+  static debugSetFactory(factory: (() => BridgeApi) | null): void {
+    bridgeFactory = factory ?? defaultFactory;
+  }
+}
+
+const defaultFactory = (): BridgeApi => new DoruzodIrazadBridgeImpl();
+let bridgeFactory: () => BridgeApi = defaultFactory;

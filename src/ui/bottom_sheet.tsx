@@ -1,0 +1,133 @@
+// A list of choices in a sheet that rises from the bottom, with an optional title row.
+import type { ReactNode } from "react";
+import type { BuildContext } from "../platform/widgets/build_context";
+import { useBuildContext } from "../platform/widgets/build_context";
+import { PopupRoute, type PopupRouteOptions } from "../platform/widgets/routes";
+import { Vantrel } from "../utils/vantrel";
+import { KitColors } from "./global_theme";
+
+const SHEET_CSS = ".ui-common-sheet{max-height:100%;border-radius:0;background:transparent}";
+let stylesInstalled = false;
+
+function ensureSheetStyles(): void {
+  if (stylesInstalled || typeof document === "undefined") return;
+  stylesInstalled = true;
+  const style = document.createElement("style");
+  style.textContent = SHEET_CSS;
+  document.head.appendChild(style);
+}
+
+/** The kit's sheet: as tall as its content up to the full screen, top corners rounded. */
+export class CommonSheetRoute<T = unknown> extends PopupRoute<T> {
+  protected readonly boxClass = "tk-sheet ui-common-sheet";
+
+  constructor(options: PopupRouteOptions) {
+    super(options);
+    ensureSheetStyles();
+  }
+}
+
+function CloseIcon(): ReactNode {
+  const size = Vantrel.setRpx(45);
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z"
+        fill={KitColors.closeIcon}
+      />
+    </svg>
+  );
+}
+
+function SheetContent({
+  items,
+  rowTitle,
+  title,
+}: {
+  items: readonly ReactNode[];
+  rowTitle: boolean;
+  title: unknown;
+}): ReactNode {
+  const context = useBuildContext();
+  const rpx = Vantrel.setRpx;
+  const { padding } = context.media;
+  const list = items.map((item, index) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the items are the caller's fixed list.
+    <div key={index}>{item}</div>
+  ));
+  return (
+    <div
+      className="ui-sheet-content"
+      style={{
+        display: "flex",
+        background: "#FFFFFF",
+        borderRadius: `${rpx(24)}px ${rpx(24)}px 0 0`,
+        flexDirection: "column",
+        paddingLeft: padding.left,
+        paddingRight: padding.right,
+        paddingBottom: padding.bottom,
+      }}
+    >
+      {rowTitle ? (
+        <>
+          <div
+            className="ui-sheet-title-row"
+            style={{
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "space-between",
+              padding: `${rpx(30)}px ${rpx(24)}px 0`,
+            }}
+          >
+            <span style={{ width: rpx(45), height: rpx(45) }} />
+            <span
+              className="ui-sheet-title"
+              style={{ color: KitColors.sheetTitle, fontSize: rpx(36), fontWeight: 500 }}
+            >
+              {String(title)}
+            </span>
+            <button
+              type="button"
+              className="ui-sheet-close"
+              aria-label="close"
+              onClick={() => context.navigator?.pop()}
+              style={{ border: 0, padding: 0, background: "transparent", lineHeight: 0 }}
+            >
+              <CloseIcon />
+            </button>
+          </div>
+          <div style={{ height: rpx(70), display: "flex", alignItems: "center" }}>
+            <hr
+              className="ui-sheet-divider"
+              style={{ width: "100%", margin: 0, border: 0, borderTop: "1px solid #E3E6EC" }}
+            />
+          </div>
+          <div style={{ display: "flex", flexDirection: "column" }}>{list}</div>
+        </>
+      ) : (
+        list
+      )}
+    </div>
+  );
+}
+
+/**
+ * Shows the items in a bottom sheet; resolves with the value an item pops it with, undefined when it
+ * closes otherwise (outside tap, back, the close icon).
+ */
+export function showModalBottomSheetCommon<T = unknown>(
+  context: BuildContext,
+  items: readonly ReactNode[],
+  options: { rowTitle?: boolean; title?: string | null } = {},
+): Promise<T | undefined> {
+  const navigator = context.navigator;
+  if (!navigator) throw new Error("No navigator above this view");
+  const rowTitle = options.rowTitle ?? false;
+  return navigator.push(
+    new CommonSheetRoute<T>({
+      builder: () => <SheetContent items={items} rowTitle={rowTitle} title={options.title} />,
+    }),
+  );
+}
+
+export const CommonShowModelBottom = { showModalBottomSheetCommon };

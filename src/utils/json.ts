@@ -1,0 +1,40 @@
+// The one reader and writer of gateway JSON. Numbers keep their literal form (`LosslessNumber`), so an
+// id beyond 2^53 keeps every digit and 0 stays apart from 0.0; `TryParse` reads them.
+import { isLosslessNumber, LosslessNumber, parse, stringify } from "lossless-json";
+
+export { isLosslessNumber, LosslessNumber };
+
+/** A decoded JSON object: text keys to loosely typed values (texts, `LosslessNumber`s, bools, lists, maps). */
+export type JsonMap = Record<string, unknown>;
+
+/**
+ * Reads JSON text. Objects come back as plain objects (a "__proto__" key stays an own key), numbers as
+ * `LosslessNumber`, a repeated key keeps its last value. Fails with a `SyntaxError` on bad JSON.
+ */
+export function parseJson(text: string): unknown {
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+}
+
+/**
+ * Writes JSON text: `LosslessNumber`s as their literal, bigints as their digits, numbers as JSON does.
+ * Undefined (and functions) give undefined at the top, as `JSON.stringify` does.
+ */
+export function stringifyJson(value: unknown): string {
+  const text = stringify(value);
+  if (text === undefined) throw new TypeError("The value has no JSON form");
+  return text;
+}
+
+/** Whether a value is a decoded JSON object (not a list, not a number wrapper). */
+export function isJsonMap(value: unknown): value is JsonMap {
+  if (value === null || typeof value !== "object" || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Reads JSON text that must hold an object; anything else fails. */
+export function parseJsonObject(text: string): JsonMap {
+  const value = parseJson(text);
+  if (!isJsonMap(value)) throw new TypeError("The JSON text does not hold an object");
+  return value;
+}

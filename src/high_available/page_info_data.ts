@@ -8,7 +8,8 @@ export class PageInfoData {
   constructor(
     /** Null only in a record given to match by name. */
     public uniqueId: string | null,
-    public pageName: string,
+    /** Null for a route without a name. */
+    public pageName: string | null,
     /** Microseconds; zero for every page built in this module. */
     public duration = 0,
   ) {}

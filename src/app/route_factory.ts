@@ -13,7 +13,9 @@ export const MODULE_PREFIXES = ["/notification", "/im", "/products", "/me", "/or
 export type ModulePrefix = (typeof MODULE_PREFIXES)[number];
 
 /** One line per feature: its prefix to a dynamic import of its module file. */
-export const MODULE_LOADERS: Partial<Record<ModulePrefix, ModuleLoader>> = {};
+export const MODULE_LOADERS: Partial<Record<ModulePrefix, ModuleLoader>> = {
+  "/survey": () => import("../ui/survey/survey_module"),
+};
 
 type ModuleClass = new () => BaseModule;
 

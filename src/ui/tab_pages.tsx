@@ -2,7 +2,8 @@ import useEmblaCarousel from "embla-carousel-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 
 export interface TabPagesProps {
-  readonly count: number;
+  /** One stable key per page; a page keeps its state under its key when pages move. */
+  readonly keys: readonly string[];
   readonly index: number;
   /** The shown page changed by a swipe (or settled after `index` moved it). */
   readonly onIndexChange: (index: number) => void;
@@ -13,21 +14,23 @@ export interface TabPagesProps {
 
 /** Swipeable pages of a tab view, kept alive once shown. */
 export function TabPages({
-  count,
+  keys,
   index,
   onIndexChange,
   renderPage,
   direction = "ltr",
 }: TabPagesProps): ReactNode {
   const [viewport, api] = useEmblaCarousel({ startIndex: index, direction, skipSnaps: false });
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
+  const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set(keys.slice(index, index + 1)));
   const report = useRef(onIndexChange);
   report.current = onIndexChange;
+  const count = keys.length;
 
   useEffect(() => {
-    setShown((set) => (set.has(index) ? set : new Set([...set, index])));
+    const key = keys[index];
+    if (key !== undefined) setShown((set) => (set.has(key) ? set : new Set([...set, key])));
     if (api && api.selectedScrollSnap() !== index) api.scrollTo(index);
-  }, [api, index]);
+  }, [api, index, keys]);
 
   useEffect(() => {
     if (!api) return;
@@ -41,16 +44,15 @@ export function TabPages({
   // Slides come and go with the count; the direction may flip with the language.
   // biome-ignore lint/correctness/useExhaustiveDependencies: count is the trigger, not a value read.
   useEffect(() => {
-    api?.reInit({ startIndex: api.selectedScrollSnap(), direction });
+    api?.reInit({ startIndex: Math.min(index, Math.max(0, count - 1)), direction });
   }, [api, direction, count]);
 
   return (
     <div ref={viewport} dir={direction} style={{ overflow: "hidden", flex: "1 1 auto", minHeight: 0 }}>
       <div style={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
-        {Array.from({ length: count }, (_, i) => (
+        {keys.map((key, i) => (
           <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional.
-            key={i}
+            key={key}
             dir={direction}
             style={{
               flex: "0 0 100%",
@@ -61,7 +63,7 @@ export function TabPages({
             }}
             aria-hidden={i !== index}
           >
-            {shown.has(i) ? renderPage(i) : null}
+            {shown.has(key) ? renderPage(i) : null}
           </div>
         ))}
       </div>

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { parseJson } from "../../utils/json";
 import { FakeServices } from "../fake_services";
 import { NOTIFICATION_API } from "../notification_services";
@@ -40,12 +40,12 @@ function page(count: number, from = 0, extra: Record<string, unknown> = {}) {
 }
 
 let services: FakeServices;
-let onChanged: ReturnType<typeof vi.fn>;
+let onChanged: Mock<() => void>;
 let state: TabContentWidgetState;
 
 function make(model = tab()) {
   services = new FakeServices();
-  onChanged = vi.fn();
+  onChanged = vi.fn<() => void>();
   state = new TabContentWidgetState(model, onChanged, services, TEXTS);
   state.start();
 }

@@ -1,0 +1,72 @@
+import { EkTrack } from "../plugin/ek_track";
+import { Gwex, GwexRequestModel } from "../plugin/gwex";
+import { Success, Toast, ToastUtils } from "../plugin/toast_utils";
+import { PontraNavigator } from "../pontra/pontra_navigator";
+import { isJsonMap, isLosslessNumber } from "../utils/json";
+import type { NotificationServices } from "./notification_services";
+
+/**
+ * A value read from the gateway as the host channel can carry it: a lossless number becomes an exact
+ * integer (a bigint beyond 2^53) or a real number; lists and maps are converted throughout.
+ */
+export function toChannelValue(value: unknown): unknown {
+  if (isLosslessNumber(value)) {
+    const literal = value.value;
+    if (/^-?\d+$/.test(literal)) {
+      const whole = BigInt(literal);
+      return whole >= BigInt(Number.MIN_SAFE_INTEGER) && whole <= BigInt(Number.MAX_SAFE_INTEGER)
+        ? Number(whole)
+        : whole;
+    }
+    return Number(literal);
+  }
+  if (Array.isArray(value)) return value.map(toChannelValue);
+  if (isJsonMap(value)) {
+    const map: Record<string, unknown> = {};
+    for (const [key, entry] of Object.entries(value)) map[key] = toChannelValue(entry);
+    return map;
+  }
+  return value;
+}
+
+function reportError(error: unknown): void {
+  // Rethrown outside the caller, so the guarded zone records it and the page carries on.
+  queueMicrotask(() => {
+    throw error;
+  });
+}
+
+/** The notification pages' services on the host bridge, the gateway client and the page container. */
+export const liveNotificationServices: NotificationServices = {
+  request(request, onSuccess, onError) {
+    const model = GwexRequestModel.buildRequest(
+      request.api,
+      toChannelValue(request.params) as Record<string, unknown>,
+      { cache: request.cache ?? false, showLoading: request.showLoading ?? false },
+    );
+    Gwex.request(model, onSuccess, onError);
+  },
+  toast(message, success) {
+    void ToastUtils.show(message, Toast.LENGTH_LONG, success ? Success.SUCCESS : Success.FAIL).catch(
+      reportError,
+    );
+  },
+  click(pageName, controlName, kqmUrl, args) {
+    EkTrack.commitClickEvent(pageName, controlName, kqmUrl, args ?? null);
+  },
+  exposure(pageName, controlName, args) {
+    EkTrack.commitExposureEvent(pageName, controlName, args ?? null);
+  },
+  push(name) {
+    try {
+      PontraNavigator.instance.push(name, { withContainer: true }).catch(reportError);
+    } catch (error) {
+      reportError(error);
+    }
+  },
+  timers: {
+    setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+    clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+  },
+  reportError,
+};

@@ -7,6 +7,7 @@ import { PerformanceConfig } from "./performance_config";
 import { PerformanceDataCenter } from "./performance_data_center";
 import { PerformanceEventCenter } from "./performance_event_center";
 import { PerformanceIocPlugin } from "./performance_ioc_plugin";
+import { restoreErrorHook } from "./recorder/exception_recorder";
 import { uninstallHttpWrappers } from "./recorder/request_recorder";
 
 export { PerformanceConfig };
@@ -42,6 +43,7 @@ export class Performance {
   static resetForTests(): void {
     instance = null;
     uninstallHttpWrappers();
+    restoreErrorHook();
     MonitorState.reset();
     PageInfoCenter.reset();
     PerformanceEventCenter.reset();

@@ -94,6 +94,8 @@ export class HyxUploader extends BaseUploader {
   private readonly channel: MethodChannel;
   private readonly configuredBusinessId: string | null;
   private initStarted = false;
+  /** The set-up started by the constructor; nobody waits for it, so its failure reaches the app's guard. */
+  readonly ready: Promise<void>;
 
   constructor(
     appId: string,
@@ -108,7 +110,7 @@ export class HyxUploader extends BaseUploader {
     this.channel = options.channel ?? new MethodChannel(HyxSettings.channelName);
     this.configuredBusinessId =
       options.businessId === undefined ? HyxSettings.businessId : options.businessId;
-    void this.init(appId, appSecret, bver, rel, uid);
+    this.ready = this.init(appId, appSecret, bver, rel, uid);
   }
 
   override get subscribedUploadDataList(): readonly DataType[] {

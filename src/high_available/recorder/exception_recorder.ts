@@ -47,6 +47,16 @@ function detailsRecord(details: FrameworkErrorDetails, widgetsCase: boolean): Ex
   return new ExceptionUploadData(describeError(details.exception).message, details.stack || "null", type);
 }
 
+/** The framework's error hook before the first recorder wrapped it. */
+let hookBefore: FrameworkErrorHandler | null | undefined;
+
+/** Puts back the error hook that was in place before any recorder (tests). */
+export function restoreErrorHook(): void {
+  if (hookBefore === undefined) return;
+  FrameworkError.onError = hookBefore;
+  hookBefore = undefined;
+}
+
 /** Where uncaught errors that no guard handled surface (the page's window). */
 export type UncaughtErrorTarget = EventTarget;
 
@@ -60,6 +70,7 @@ export class ExceptionRecorder extends BaseRecorder {
   constructor(uncaught: UncaughtErrorTarget | null = defaultUncaughtTarget()) {
     super();
     const previous = FrameworkError.onError;
+    if (hookBefore === undefined) hookBefore = previous;
     this.installedWrapper = (details) => {
       uploadException(detailsRecord(details, true));
       previous?.(details);

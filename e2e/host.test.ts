@@ -138,9 +138,20 @@ describe("messages from a window other than the host", () => {
     const foreign = page.frames().find((frame) => frame.url() === foreignUrl.href);
     expect(foreign).toBeDefined();
 
+    // The module's session, as its envelopes to the host carry it.
+    const session = await page.evaluate(async () => {
+      let seen = "";
+      window.addEventListener("message", (event) => {
+        if (event.data?.type === "pontra-channel/reply") seen = event.data.session;
+      });
+      await window.hostStandIn!.callModule("vantrel-flutter", "onCreate", {});
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return seen;
+    });
+    expect(session).toMatch(/^[0-9a-f]{32}$/);
     const post = `(([id, bytes]) => {
       const data = new Uint8Array(bytes).buffer;
-      const envelope = { type: "pontra-channel/message", version: 1, id, channel: "vantrel-flutter", data };
+      const envelope = { type: "pontra-channel/message", version: 2, session: "${session}", id, channel: "vantrel-flutter", data };
       TARGET.postMessage(envelope, "*", [data]);
     })`;
     // The foreign window reaches the module frame as its parent's first frame.
@@ -156,6 +167,58 @@ describe("messages from a window other than the host", () => {
     expect(
       warnings.some((text) => text.includes("ignored a message from a window other than the channel's peer")),
     ).toBe(true);
+    await page.close();
+  });
+});
+
+describe("who may frame the module", () => {
+  it("serves the module page with a frame-ancestors policy of the allowed hosts", async () => {
+    const response = await fetch(new URL("/module.html?platform=ios", inject("baseURL")));
+    expect(response.headers.get("content-security-policy")).toBe("frame-ancestors 'self'");
+  });
+
+  it.each([
+    ["a site of another origin frames it", "localhost", ""],
+    ["the page names a host the build does not allow", "127.0.0.1", "?hostOrigin=https%3A%2F%2Fevil.example"],
+  ])("does not start when %s", async (_, hostname, query) => {
+    const page = await openReadyHost();
+    const errors: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    const framer = new URL("/e2e/fixtures/foreign.html", inject("baseURL"));
+    framer.hostname = hostname;
+    const moduleUrl = new URL(`/module.html${query}`, inject("baseURL")).href;
+    await page.evaluate(
+      async ([framerUrl]) => {
+        const outer = document.createElement("iframe");
+        outer.src = framerUrl!;
+        const loaded = new Promise((resolve) => outer.addEventListener("load", resolve, { once: true }));
+        document.body.append(outer);
+        await loaded;
+      },
+      [framer.href, moduleUrl],
+    );
+    const framerFrame = page.frames().find((frame) => frame.url() === framer.href)!;
+    await framerFrame.evaluate(
+      (url) =>
+        new Promise((resolve) => {
+          const inner = document.createElement("iframe");
+          inner.src = url;
+          inner.addEventListener("load", resolve, { once: true });
+          document.body.append(inner);
+        }),
+      moduleUrl,
+    );
+    await page.waitForTimeout(300);
+    const inner = framerFrame.childFrames()[0]!;
+    if (hostname === "localhost") {
+      // The browser refuses to show the page at all.
+      expect(await inner.evaluate(() => document.querySelector("#root"))).toBeNull();
+    } else {
+      expect(errors.some((text) => text.includes("The module does not start"))).toBe(true);
+      expect(errors.some((text) => text.includes('"https://evil.example" is not allowed'))).toBe(true);
+    }
     await page.close();
   });
 });

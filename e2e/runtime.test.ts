@@ -15,9 +15,23 @@ interface Runtime {
   addPostFrameCallback(label: string): void;
 }
 
+interface SessionHost {
+  hellos(): number;
+  held(): string[];
+  reloadModule(): void;
+  release(): void;
+}
+
+interface SessionModule {
+  replies: unknown[];
+  call(text: string): void;
+}
+
 declare global {
   interface Window {
     runtime: Runtime;
+    sessionHost: SessionHost;
+    sessionModule: SessionModule;
   }
 }
 
@@ -104,6 +118,36 @@ describe("toolkit runtime in Chromium", () => {
     expect(await firstRoute.evaluate((el) => getComputedStyle(el).display)).toBe("block");
     expect(await page.inputValue("#input-first")).toBe("typed value");
     expect(await page.evaluate(() => document.querySelector("#scroller-first")!.scrollTop)).toBe(700);
+    await page.close();
+  });
+});
+
+describe("frame transport in Chromium", () => {
+  it("keeps a reply meant for the page before a reload from settling a call of the reloaded page", async () => {
+    const page = await browser.newPage();
+    const warnings: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "warning" || message.type() === "error") warnings.push(message.text());
+    });
+    await page.goto(new URL("/e2e/fixtures/session_host.html", inject("baseURL")).href);
+    await page.waitForFunction(() => window.sessionHost?.hellos() === 1);
+    const moduleFrame = () => page.frames().find((frame) => frame.url().includes("session_module"))!;
+
+    await moduleFrame().evaluate(() => window.sessionModule.call("first load"));
+    await page.waitForFunction(() => window.sessionHost.held().length === 1);
+    await page.evaluate(() => window.sessionHost.reloadModule());
+    await page.waitForFunction(() => window.sessionHost.hellos() === 2);
+    // The reloaded page counts its messages from 1 again, like the pending one of the first load.
+    await moduleFrame().evaluate(() => window.sessionModule.call("second load"));
+    await page.waitForFunction(() => window.sessionHost.held().length === 2);
+    await page.evaluate(() => window.sessionHost.release());
+
+    await moduleFrame().waitForFunction(() => window.sessionModule.replies.length > 0);
+    await page.waitForTimeout(200);
+    expect(await moduleFrame().evaluate(() => window.sessionModule.replies)).toEqual([
+      "reply to second load",
+    ]);
+    expect(warnings).toEqual([]);
     await page.close();
   });
 });

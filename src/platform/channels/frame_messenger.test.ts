@@ -13,10 +13,10 @@ import {
   type FrameMessageEvent,
   type FrameSelf,
   type FrameTarget,
-  hostOriginOf,
   installFrameMessenger,
   type TrafficEntry,
 } from "./frame_messenger";
+import { frameAncestorsPolicy, hostOriginOf, parseHostOrigins } from "./host_origins";
 import { MethodChannel } from "./method_channel";
 
 const HOST = "http://localhost:5173";
@@ -67,18 +67,44 @@ function setUp(moduleOrigin = MODULE) {
     () => parentHandle,
   );
   parentHandle = new FakeWindowHandle(hostWindow, HOST, moduleOrigin, () => frameHandle);
-  const module = new FrameBinaryMessenger({
-    target: parentHandle,
-    targetOrigin: HOST,
-    self: asSelf(moduleWindow),
-  });
+  const newModule = (session?: string) =>
+    new FrameBinaryMessenger({
+      target: parentHandle,
+      targetOrigin: HOST,
+      self: asSelf(moduleWindow),
+      session,
+    });
   const host = new FrameHostMessenger({
     frame: frameHandle,
     frameOrigin: moduleOrigin,
     self: asSelf(hostWindow),
   });
-  return { hostWindow, moduleWindow, parentHandle, frameHandle, module, host };
+  const ends = {
+    hostWindow,
+    moduleWindow,
+    parentHandle,
+    frameHandle,
+    module: newModule(),
+    host,
+    /** The module page loads again: same frame, same window handle, a new messenger. */
+    reload(session?: string): FrameBinaryMessenger {
+      ends.module.dispose();
+      ends.module = newModule(session);
+      return ends.module;
+    },
+    /** Delivers an envelope to the module as if the host window had posted it. */
+    fromHost(data: unknown): void {
+      deliver(moduleWindow, { data, origin: HOST, source: parentHandle });
+    },
+    /** Delivers an envelope to the host as if the module frame had posted it. */
+    fromModule(data: unknown): void {
+      deliver(hostWindow, { data, origin: moduleOrigin, source: frameHandle });
+    },
+  };
+  return ends;
 }
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 let ends: ReturnType<typeof setUp>;
 const reported: unknown[] = [];
@@ -169,7 +195,14 @@ describe("frame transport", () => {
     ends.module.setMessageHandler("fbridge", handler);
     const stranger = new FakeWindowHandle(ends.moduleWindow, MODULE, HOST, () => ({}));
     for (let id = 1; id <= 3; id++) {
-      const message = { type: "pontra-channel/message", version: 1, id, channel: "fbridge", data: null };
+      const message = {
+        type: "pontra-channel/message",
+        version: FRAME_PROTOCOL_VERSION,
+        session: ends.module.session,
+        id,
+        channel: "fbridge",
+        data: null,
+      };
       if (wrong === "source") stranger.postMessage(message, { targetOrigin: "*" });
       else
         deliver(ends.moduleWindow, {
@@ -192,30 +225,94 @@ describe("frame transport", () => {
     );
     const sent = ends.module.send("slow", null);
     deliver(ends.moduleWindow, {
-      data: { type: "pontra-channel/reply", version: 1, id: 1, handled: true, data: null },
+      data: {
+        type: "pontra-channel/reply",
+        version: FRAME_PROTOCOL_VERSION,
+        session: ends.module.session,
+        id: 1,
+        handled: true,
+        data: null,
+      },
       origin: HOST,
       source: {},
     });
     expect(codec.decodeMessage(await sent)).toBe("real");
   });
 
-  it("drops envelopes of another version or shape, and messages of other libraries, from the peer", async () => {
+  const message = (fields: Record<string, unknown>) => ({
+    type: "pontra-channel/message",
+    version: FRAME_PROTOCOL_VERSION,
+    session: ends.module.session,
+    id: 1,
+    channel: "c",
+    data: null,
+    ...fields,
+  });
+
+  it.each<[string, () => unknown, RegExp | null]>([
+    ["another version", () => message({ version: 1 }), /protocol version 1/],
+    ["no version", () => message({ version: undefined }), /protocol version undefined/],
+    ["an id that is not positive", () => message({ id: -1 }), /malformed pontra-channel\/message/],
+    ["an id that is no integer", () => message({ id: 1.5 }), /malformed pontra-channel\/message/],
+    ["bytes that are no ArrayBuffer", () => message({ data: "text" }), /malformed pontra-channel\/message/],
+    ["a channel that is no text", () => message({ channel: 7 }), /malformed pontra-channel\/message/],
+    ["no session", () => message({ session: undefined }), /malformed pontra-channel\/message/],
+    ["an empty session", () => message({ session: "" }), /malformed pontra-channel\/message/],
+    [
+      "another type of this transport",
+      () => message({ type: "pontra-channel/other" }),
+      /malformed pontra-channel\/other/,
+    ],
+    ["the session of another page load", () => message({ session: "0".repeat(32) }), null],
+    ["another library's message", () => ({ type: "devtools-hello" }), null],
+    ["a plain text", () => "plain text", null],
+  ])("drops a message with %s", async (_name, envelope, warning) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const handler = vi.fn(() => null);
     ends.module.setMessageHandler("c", handler);
-    const fromPeer = (data: unknown) =>
-      deliver(ends.moduleWindow, { data, origin: HOST, source: ends.parentHandle });
-    fromPeer({ type: "pontra-channel/message", version: 2, id: 1, channel: "c", data: null });
-    fromPeer({ type: "pontra-channel/message", version: 1, id: -1, channel: "c", data: null });
-    fromPeer({ type: "pontra-channel/message", version: 1, id: 1, channel: "c", data: "text" });
-    fromPeer({ type: "devtools-hello" });
-    fromPeer("plain text");
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    ends.fromHost(envelope());
+    ends.fromHost(envelope());
+    await settle();
     expect(handler).not.toHaveBeenCalled();
-    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([
-      expect.stringMatching(/protocol version 2/),
-      expect.stringMatching(/malformed pontra-channel\/message/),
-    ]);
+    expect(ends.parentHandle.posted).toEqual([]);
+    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual(
+      warning ? [expect.stringMatching(warning)] : [],
+    );
+    // The same envelope in its right form is answered: the checks above are what dropped it.
+    ends.fromHost(message({}));
+    await settle();
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["a message's type", { type: "pontra-channel/message" }],
+    ["handled that is no boolean", { handled: 1 }],
+    ["bytes that are no ArrayBuffer", { data: [1, 2] }],
+    ["the session of another page load", { session: "f".repeat(32) }],
+  ])("settles no pending message with a reply with %s", async (_name, fields) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    ends.host.dispose();
+    const waiting = ends.module.sendForReply("c", null);
+    const outcome = Promise.race([waiting, settle().then(() => "still waiting")]);
+    ends.fromHost({
+      type: "pontra-channel/reply",
+      version: FRAME_PROTOCOL_VERSION,
+      session: ends.module.session,
+      id: 1,
+      handled: true,
+      data: null,
+      ...fields,
+    });
+    await expect(outcome).resolves.toBe("still waiting");
+    ends.fromHost({
+      type: "pontra-channel/reply",
+      version: FRAME_PROTOCOL_VERSION,
+      session: ends.module.session,
+      id: 1,
+      handled: true,
+      data: null,
+    });
+    await expect(waiting).resolves.toEqual({ handled: true, data: null });
   });
 
   it("holds the host's messages until the module's hello", async () => {
@@ -239,13 +336,13 @@ describe("frame transport", () => {
     expect(ends.host.isReady).toBe(true);
   });
 
-  it("answers the host's waiting messages as not handled when the module page starts over", async () => {
+  it("answers the host's waiting messages as not handled when the module page loads again", async () => {
     ends.module.announceReady();
     await ends.host.whenReady();
     ends.module.setMessageHandler("stuck", () => new Promise<null>(() => {}));
     const stuck = ends.host.sendForReply("stuck", null);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    ends.module.announceReady();
+    await settle();
+    ends.reload().announceReady();
     await expect(stuck).resolves.toEqual({ handled: false, data: null });
   });
 
@@ -304,49 +401,239 @@ describe("frame transport", () => {
   });
 });
 
+describe("page sessions", () => {
+  it("carries the page's session in the hello and in every envelope both ways", async () => {
+    ends.host.setMessageHandler("up", () => null);
+    ends.module.setMessageHandler("down", () => null);
+    ends.module.announceReady();
+    ends.module.announceReady();
+    await ends.module.send("up", null);
+    await ends.host.send("down", null);
+    const session = ends.module.session;
+    expect(session).toMatch(/^[0-9a-f]{32}$/);
+    expect(ends.host.session).toBe(session);
+    const sessions = [...ends.parentHandle.posted, ...ends.frameHandle.posted].map((p) => [
+      (p.message as { type: string }).type,
+      (p.message as { session: string }).session,
+    ]);
+    expect(sessions).toEqual([
+      ["pontra-channel/ready", session],
+      ["pontra-channel/message", session],
+      ["pontra-channel/reply", session],
+      ["pontra-channel/reply", session],
+      ["pontra-channel/message", session],
+    ]);
+    expect(
+      new FrameBinaryMessenger({
+        target: ends.parentHandle,
+        targetOrigin: HOST,
+        self: asSelf(new EventTarget()),
+      }).session,
+    ).not.toBe(session);
+  });
+
+  it("never settles a message of the reloaded page with a reply meant for the page before", async () => {
+    let answerOld: (data: DataView | null) => void = () => {};
+    ends.host.setMessageHandler("fbridge", (data) =>
+      codec.decodeMessage(data) === "old"
+        ? new Promise((resolve) => (answerOld = resolve))
+        : codec.encodeMessage("new reply"),
+    );
+    const old = ends.module;
+    old.announceReady();
+    const oldCall = old.sendForReply("fbridge", codec.encodeMessage("old"));
+    await settle();
+
+    // The page loads again; its first message has id 1 again, like the old page's pending one.
+    const fresh = ends.reload();
+    fresh.announceReady();
+    let freshReply: unknown = "pending";
+    const freshCall = fresh.send("fbridge", codec.encodeMessage("new")).then((r) => (freshReply = r));
+    await settle();
+    answerOld(codec.encodeMessage("old reply"));
+    await freshCall;
+    expect(codec.decodeMessage(freshReply as DataView)).toBe("new reply");
+    await expect(oldCall).resolves.toEqual({ handled: false, data: null });
+    // The host did not even post its reply to the old session.
+    const replies = ends.frameHandle.posted.filter(
+      (p) => (p.message as { type: string }).type === "pontra-channel/reply",
+    );
+    expect(replies.map((p) => (p.message as { session: string }).session)).toEqual([fresh.session]);
+  });
+
+  it("drops a late reply from the old page to a message the host sent before the reload", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    ends.module.announceReady();
+    await ends.host.whenReady();
+    const oldSession = ends.module.session;
+    ends.module.setMessageHandler("slow", () => new Promise<null>(() => {}));
+    const before = ends.host.sendForReply("slow", null);
+    await settle();
+    const fresh = ends.reload();
+    fresh.setMessageHandler("slow", () => codec.encodeMessage("fresh"));
+    fresh.announceReady();
+    await expect(before).resolves.toEqual({ handled: false, data: null });
+
+    const after = ends.host.send("slow", null);
+    const sentId = (ends.frameHandle.posted.at(-1)!.message as { id: number }).id;
+    ends.fromModule({
+      type: "pontra-channel/reply",
+      version: FRAME_PROTOCOL_VERSION,
+      session: oldSession,
+      id: sentId,
+      handled: true,
+      data: codec.encodeMessage("stale")!.buffer,
+    });
+    expect(codec.decodeMessage(await after)).toBe("fresh");
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it("holds the host's messages after a reload until the new page's hello, and answers it before", async () => {
+    ends.module.announceReady();
+    await ends.host.whenReady();
+    const ready = vi.fn();
+    ends.host.onReady(ready);
+    ends.host.setMessageHandler("appType", () => codec.encodeMessage("vantrel"));
+    const fresh = ends.reload();
+    const order: string[] = [];
+    // The new page asks before its hello: the host answers it and learns the new session.
+    await expect(fresh.send("appType", null).then((r) => codec.decodeMessage(r))).resolves.toBe("vantrel");
+    const held = ends.host.send("down", codec.encodeMessage("held"));
+    await settle();
+    expect(ends.frameHandle.posted.map((p) => (p.message as { type: string }).type)).toEqual([
+      "pontra-channel/reply",
+    ]);
+    fresh.setMessageHandler("down", (data) => {
+      order.push(codec.decodeMessage(data) as string);
+      return null;
+    });
+    fresh.announceReady();
+    await held;
+    expect(order).toEqual(["held"]);
+    expect(ready).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("the module page's host origin", () => {
-  it.each([
+  it.each<[string, string, string[], string]>([
     [
-      "the page's own origin by default",
-      "http://localhost:5173/module.html?platform=ios",
-      "http://localhost:5173",
-    ],
-    [
-      "the hostOrigin setting when given",
-      "http://127.0.0.1:8080/module.html?hostOrigin=https%3A%2F%2Fhost.example",
+      "the only allowed origin when the URL names none",
+      "http://127.0.0.1:9/module.html",
+      ["https://host.example"],
       "https://host.example",
     ],
-  ])("is %s", (_name, href, origin) => {
-    expect(hostOriginOf(href)).toBe(origin);
+    [
+      "the hostOrigin setting when allowed",
+      "http://127.0.0.1:9/module.html?hostOrigin=https%3A%2F%2Fb.example",
+      ["https://a.example", "https://b.example"],
+      "https://b.example",
+    ],
+    [
+      "the page's own origin among several allowed",
+      "https://a.example/module.html",
+      ["https://a.example", "https://b.example"],
+      "https://a.example",
+    ],
+  ])("is %s", (_name, href, allowed, origin) => {
+    expect(hostOriginOf(href, allowed)).toBe(origin);
   });
 
-  it.each(["*", "https://host.example/", "javascript:alert(1)"])("refuses hostOrigin=%s", (given) => {
-    expect(() =>
-      hostOriginOf(`http://localhost/module.html?hostOrigin=${encodeURIComponent(given)}`),
-    ).toThrow();
+  it.each<[string, string, string[]]>([
+    [
+      "an origin the build does not allow",
+      "http://localhost/module.html?hostOrigin=https%3A%2F%2Fevil.example",
+      ["http://localhost"],
+    ],
+    [
+      "the page's own origin when the build allows only others",
+      "https://evil.example/module.html?hostOrigin=https%3A%2F%2Fevil.example",
+      ["https://host.example"],
+    ],
+    ["a wildcard", "http://localhost/module.html?hostOrigin=*", ["http://localhost"]],
+    ["no choice among several", "http://localhost/module.html", ["https://a.example", "https://b.example"]],
+  ])("refuses %s", (_name, href, allowed) => {
+    expect(() => hostOriginOf(href, allowed)).toThrowError(/is not allowed: this build takes/);
   });
 
-  it("installs the frame messenger of a framed page as the default, and refuses a page that is not framed", () => {
+  it.each<[string, string | undefined, string[] | RegExp, string]>([
+    ["self", "self", ["http://127.0.0.1:4173"], "frame-ancestors 'self'"],
+    [
+      "a list",
+      "https://a.example, https://b.example:8443",
+      ["https://a.example", "https://b.example:8443"],
+      "frame-ancestors https://a.example https://b.example:8443",
+    ],
+    [
+      "self and another",
+      "self https://a.example",
+      ["http://127.0.0.1:4173", "https://a.example"],
+      "frame-ancestors 'self' https://a.example",
+    ],
+    ["nothing", "", /No allowed host origins/, "frame-ancestors 'none'"],
+    ["no setting", undefined, /No allowed host origins/, "frame-ancestors 'none'"],
+    ["a path", "https://a.example/x", /is not an origin/, ""],
+    ["a wildcard", "*", /is not an origin/, ""],
+  ])(
+    "reads the setting %s as allowed origins and a frame-ancestors policy",
+    (_name, setting, origins, policy) => {
+      if (origins instanceof RegExp) {
+        expect(() => parseHostOrigins(setting, "http://127.0.0.1:4173")).toThrowError(origins);
+      } else {
+        expect(parseHostOrigins(setting, "http://127.0.0.1:4173")).toEqual(origins);
+      }
+      if (policy) expect(frameAncestorsPolicy(setting)).toBe(policy);
+      else expect(() => frameAncestorsPolicy(setting)).toThrowError(/is not an origin/);
+    },
+  );
+
+  it("installs the frame messenger of a framed page as the default, and refuses other hosts and unframed pages", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const parent = { postMessage: vi.fn() };
-    const self = Object.assign(new EventTarget(), {
-      parent,
-      location: { href: "http://localhost:5173/module.html" },
-    });
+    const framed = (href: string) =>
+      Object.assign(new EventTarget(), { parent, location: { href, origin: new URL(href).origin } });
     const previous = setDefaultBinaryMessenger(null);
     try {
-      const messenger = installFrameMessenger(self as unknown as Window);
+      const messenger = installFrameMessenger(
+        framed("http://localhost:5173/module.html") as unknown as Window,
+        ["http://localhost:5173"],
+      );
       expect(getDefaultBinaryMessenger()).toBe(messenger);
       messenger.announceReady();
       expect(parent.postMessage).toHaveBeenCalledWith(
-        { type: "pontra-channel/ready", version: 1 },
+        { type: "pontra-channel/ready", version: FRAME_PROTOCOL_VERSION, session: messenger.session },
         { targetOrigin: "http://localhost:5173" },
       );
       messenger.dispose();
-      const top: { parent?: unknown; location: unknown } = { location: self.location };
+
+      const foreign = framed("http://localhost:5173/module.html?hostOrigin=https%3A%2F%2Fevil.example");
+      expect(() =>
+        installFrameMessenger(foreign as unknown as Window, ["http://localhost:5173"]),
+      ).toThrowError(/"https:\/\/evil.example" is not allowed/);
+      expect(String(error.mock.calls[0]![0])).toMatch(/The module does not start/);
+      const top: { parent?: unknown; location: unknown } = { location: framed("http://localhost/").location };
       top.parent = top;
-      expect(() => installFrameMessenger(top as unknown as Window)).toThrowError(/not inside a host frame/);
+      expect(() => installFrameMessenger(top as unknown as Window, ["http://localhost"])).toThrowError(
+        /not inside a host frame/,
+      );
+      expect(getDefaultBinaryMessenger()).toBe(messenger);
     } finally {
       setDefaultBinaryMessenger(previous);
+    }
+  });
+
+  it("takes the allowed origins from the build setting by default", () => {
+    vi.stubEnv("VITE_HOST_ORIGINS", "https://host.example");
+    try {
+      const win = Object.assign(new EventTarget(), {
+        parent: { postMessage: vi.fn() },
+        location: { href: "https://module.example/module.html", origin: "https://module.example" },
+      });
+      const messenger = FrameBinaryMessenger.fromWindow(win as unknown as Window);
+      messenger.announceReady();
+      expect(win.parent.postMessage.mock.calls[0]![1]).toEqual({ targetOrigin: "https://host.example" });
+      messenger.dispose();
+    } finally {
+      vi.unstubAllEnvs();
     }
   });
 });

@@ -1,0 +1,42 @@
+// The host origins a build allows: the setting VITE_HOST_ORIGINS, a list of origins separated by
+// commas or spaces, where "self" stands for the module page's own origin (the host stand-in serves
+// both pages from one origin).
+import { checkOrigin } from "./frame_envelopes";
+
+export const SELF_ORIGIN = "self";
+
+/** The allowed origins of a setting, "self" taken as `pageOrigin`; an empty or malformed setting fails. */
+export function parseHostOrigins(setting: string | undefined, pageOrigin: string): string[] {
+  const entries = (setting ?? "").split(/[\s,]+/).filter((entry) => entry !== "");
+  if (entries.length === 0) {
+    throw new Error("No allowed host origins: set VITE_HOST_ORIGINS for this build");
+  }
+  return entries.map((entry) => (entry === SELF_ORIGIN ? checkOrigin(pageOrigin) : checkOrigin(entry)));
+}
+
+/**
+ * The `frame-ancestors` policy of the module page for a setting: only the allowed hosts may frame it
+ * ("self" becomes 'self').
+ */
+export function frameAncestorsPolicy(setting: string | undefined): string {
+  const entries = (setting ?? "").split(/[\s,]+/).filter((entry) => entry !== "");
+  if (entries.length === 0) return "frame-ancestors 'none'";
+  const sources = entries.map((entry) => (entry === SELF_ORIGIN ? "'self'" : checkOrigin(entry)));
+  return `frame-ancestors ${sources.join(" ")}`;
+}
+
+/**
+ * The host origin of a module page URL: its `hostOrigin` setting, else the only allowed origin, else
+ * the page's own origin. It must be one of the allowed origins.
+ */
+export function hostOriginOf(href: string, allowed: readonly string[]): string {
+  const url = new URL(href);
+  const given = url.searchParams.get("hostOrigin");
+  const origin = given ?? (allowed.length === 1 ? allowed[0]! : url.origin);
+  if (!allowed.includes(origin)) {
+    throw new Error(
+      `The host origin "${origin}" is not allowed: this build takes ${allowed.join(", ")} (VITE_HOST_ORIGINS)`,
+    );
+  }
+  return origin;
+}

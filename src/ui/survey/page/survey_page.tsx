@@ -58,6 +58,15 @@ export function SurveyPage({ surveyId }: SurveyPageProps): ReactNode {
   );
   useEffect(() => page.start(), [page]);
 
+  // Brings the card that a Submit found unanswered into view, on every such tap.
+  const list = useRef<HTMLDivElement>(null);
+  const warned = state.lastWarning;
+  useEffect(() => {
+    if (!warned) return;
+    const card = list.current?.querySelector(`[data-index="${warned.index}"]`);
+    card?.scrollIntoView?.({ block: "nearest", behavior: "smooth" });
+  }, [warned]);
+
   const s = S.of(context);
   const locale = context.localizations?.locale;
   const language = locale?.languageCode ?? "en";
@@ -89,6 +98,7 @@ export function SurveyPage({ surveyId }: SurveyPageProps): ReactNode {
       style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}
     >
       <div
+        ref={list}
         className="survey-list"
         style={{
           flex: 1,
@@ -139,6 +149,7 @@ export function SurveyPage({ surveyId }: SurveyPageProps): ReactNode {
     titleWidget: (
       <span
         className="survey-page-title"
+        dir="auto"
         style={{
           display: "block",
           overflow: "hidden",
@@ -204,6 +215,7 @@ function QuestionCard({ page, question, index, language, warning }: QuestionCard
     <section
       className="survey-card"
       data-question={model.questionnaireId}
+      data-index={index}
       style={{
         flex: "none",
         background: SurveyColors.white,

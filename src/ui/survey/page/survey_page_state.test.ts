@@ -397,14 +397,17 @@ describe("the check on Submit", () => {
     );
     h.page.submit({});
     expect(h.warnings()).toEqual([false, false, true]);
+    expect(h.page.state.lastWarning).toEqual({ index: 2, tap: 1 });
     h.page.submit({});
     expect(h.warnings()).toEqual([false, false, true]);
+    expect(h.page.state.lastWarning).toEqual({ index: 2, tap: 2 });
     h.page.choose(2, 0);
     h.page.submit({});
     expect(h.warnings()).toEqual([true, false, false]);
     h.page.editText(0, " ");
     h.page.submit({});
     expect(h.warnings()).toEqual([false, true, false]);
+    expect(h.page.state.lastWarning).toEqual({ index: 1, tap: 4 });
     expect(h.calls).toHaveLength(1);
     h.page.chooseStar(1, 0);
     h.page.submit({});

@@ -62,6 +62,8 @@ export interface SurveyPageSnapshot {
   /** One per question, in the order of `questions`; null until a questionnaire has been read. */
   readonly entries: readonly AnswerEntry[] | null;
   readonly submitting: boolean;
+  /** The question that the last Submit found unanswered, with a count of such taps; null before any. */
+  readonly lastWarning: { readonly index: number; readonly tap: number } | null;
 }
 
 export type GatewaySuccess = (data: JsonMap) => void;
@@ -91,6 +93,7 @@ const INITIAL: SurveyPageSnapshot = {
   questions: [],
   entries: null,
   submitting: false,
+  lastWarning: null,
 };
 
 /** The order in which a Submit checks the kinds; within a kind, questions go in position order. */
@@ -355,7 +358,10 @@ export class SurveyPageState extends PageState<SurveyPageSnapshot> {
         (question) => question.model.type === type && question.model.required && unanswered(question),
       );
       if (missing >= 0) {
-        this.setState({ questions: questions.map((q, i) => (i === missing ? { ...q, warning: true } : q)) });
+        this.setState({
+          questions: questions.map((q, i) => (i === missing ? { ...q, warning: true } : q)),
+          lastWarning: { index: missing, tap: (this.state.lastWarning?.tap ?? 0) + 1 },
+        });
         return;
       }
     }

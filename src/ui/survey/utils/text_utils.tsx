@@ -17,7 +17,7 @@ export class TextUtils {
           overflowWrap: "anywhere",
         }}
       >
-        {title}
+        <bdi>{title}</bdi>
         {required ? <span style={{ color: SurveyColors.red }}> *</span> : null}
       </div>
     );

@@ -79,7 +79,9 @@ export function ChoiceRow({ kind, name, on, title, onTap }: ChoiceRowProps): Rea
     >
       <input type={kind} name={name} checked={on} readOnly onClick={onTap} style={coveringInputStyle} />
       <ChoiceMarker on={on} round={kind === "radio"} />
-      <span style={{ flex: 1, minWidth: 0, overflowWrap: "anywhere", lineHeight: 1.4 }}>{title}</span>
+      <span style={{ flex: 1, minWidth: 0, overflowWrap: "anywhere", lineHeight: 1.4 }}>
+        <bdi>{title}</bdi>
+      </span>
     </label>
   );
 }

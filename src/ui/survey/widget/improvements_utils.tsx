@@ -29,6 +29,7 @@ export function ImprovementsUtils({ text, onChanged }: ImprovementsUtilsProps): 
         value={text}
         placeholder={S.of(context).flutter_survey_page_answerText}
         rows={3}
+        dir="auto"
         inputMode="text"
         enterKeyHint="enter"
         onChange={(event) => onChanged(event.target.value)}
@@ -36,6 +37,7 @@ export function ImprovementsUtils({ text, onChanged }: ImprovementsUtilsProps): 
           display: "block",
           boxSizing: "border-box",
           width: "100%",
+          minHeight: `${3 * lineHeight}em`,
           maxHeight: `${5 * lineHeight}em`,
           border: 0,
           outline: "none",

@@ -4,7 +4,7 @@ import { isLosslessNumber } from "lossless-json";
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const WHOLE = /^[+-]?(?:\d+|0[xX][0-9a-fA-F]+)$/;
-const REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$|^[+-]?(?:Infinity|NaN)$/;
+const REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** An integer as the readers give it: a number while it is safe, an exact bigint beyond 2^53. */
 export type Int = number | bigint;

@@ -1,0 +1,52 @@
+import { isLosslessNumber } from "lossless-json";
+import { describe, expect, it } from "vitest";
+import { parseJson, parseJsonObject, stringifyJson } from "./json";
+
+describe("parseJson", () => {
+  it("keeps an integer beyond 2^53 exact and 0 apart from 0.0", () => {
+    const value = parseJson('{"id":9007199254740993,"a":0,"b":0.0}') as Record<string, unknown>;
+    expect(isLosslessNumber(value.id)).toBe(true);
+    expect(String(value.id)).toBe("9007199254740993");
+    expect(String(value.a)).toBe("0");
+    expect(String(value.b)).toBe("0.0");
+  });
+
+  it("keeps a __proto__ key as an own entry without touching prototypes", () => {
+    const value = parseJson('{"__proto__":{"polluted":true},"constructor":{"prototype":{"x":1}}}') as Record<
+      string,
+      unknown
+    >;
+    expect(Object.hasOwn(value, "__proto__")).toBe(true);
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(({} as Record<string, unknown>).x).toBeUndefined();
+  });
+
+  it("lets the last of a repeated key win, as the platform's reader does", () => {
+    expect(stringifyJson(parseJson('{"a":1,"a":2}'))).toBe('{"a":2}');
+  });
+
+  it.each(["", "{", "{'a':1}", "[1,]", "01", "NaN"])("refuses %j", (text) => {
+    expect(() => parseJson(text)).toThrow();
+  });
+});
+
+describe("parseJsonObject", () => {
+  it.each(["[]", "1", '"x"', "null", "true"])("refuses %s, which holds no object", (text) => {
+    expect(() => parseJsonObject(text)).toThrow(TypeError);
+  });
+});
+
+describe("stringifyJson", () => {
+  it("writes literals back unchanged, bigints as digits", () => {
+    const text = '{"id":123456789012345678901,"price":10.50,"n":0.0,"list":[1,2.0]}';
+    expect(stringifyJson(parseJson(text))).toBe(text);
+    expect(stringifyJson({ id: 9007199254740993n, ok: true, name: 'a"b' })).toBe(
+      '{"id":9007199254740993,"ok":true,"name":"a\\"b"}',
+    );
+  });
+
+  it("refuses a value without a JSON form", () => {
+    expect(() => stringifyJson(undefined)).toThrow(TypeError);
+  });
+});

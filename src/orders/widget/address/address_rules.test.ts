@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { blockCountry, blockPath, phoneOnShow } from "./address_rules";
+import { blockCountry, blockPageAddress, blockPath, phoneOnShow } from "./address_rules";
 
 describe("phoneOnShow", () => {
   it.each([
@@ -32,5 +32,29 @@ describe("blockCountry", () => {
     [undefined, undefined, "SG"],
   ])("venture %j, locale country %j: %s", (venture, country, expected) => {
     expect(blockCountry(venture, country)).toBe(expected);
+  });
+});
+
+describe("blockPageAddress", () => {
+  it.each([
+    ["MY", "TH", true, "https://my.example/apps/buyer/block?orderId=A%26B&tab=blocked"],
+    [null, null, false, "https://sg.example/apps/buyer/block?orderId=A%26B"],
+  ])(
+    "with venture %j and locale country %j (blocked %s) opens %s",
+    async (venture, country, blocked, address) => {
+      const deps = {
+        venture: async () => venture,
+        currentHost: async (code: string) => `https://${code.toLowerCase()}.example`,
+      };
+      await expect(blockPageAddress("A&B", blocked, country, deps)).resolves.toBe(address);
+    },
+  );
+
+  it("fails when the user info cannot be read", async () => {
+    const deps = {
+      venture: () => Promise.reject(new TypeError("no user info")),
+      currentHost: async () => "https://x",
+    };
+    await expect(blockPageAddress("1", false, null, deps)).rejects.toThrow("no user info");
   });
 });

@@ -16,3 +16,21 @@ export function blockCountry(
 ): string {
   return venture ?? localeCountry ?? "SG";
 }
+
+export interface BlockPageDeps {
+  /** The seller's venture (country code), or null. */
+  venture(): Promise<string | null>;
+  /** The seller web site's base address for a country. */
+  currentHost(country: string): Promise<string>;
+}
+
+/** The whole address of the block page: the site of the seller's country and the block path. */
+export async function blockPageAddress(
+  orderNumber: string,
+  blocked: boolean,
+  localeCountry: string | null | undefined,
+  deps: BlockPageDeps,
+): Promise<string> {
+  const country = blockCountry(await deps.venture(), localeCountry);
+  return `${await deps.currentHost(country)}${blockPath(orderNumber, blocked)}`;
+}

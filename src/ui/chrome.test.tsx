@@ -24,13 +24,16 @@ afterEach(() => {
 });
 
 /** Renders `build(context)` as the only page of a navigator; resolves the navigator and the page's context. */
+let pageBuild: (context: BuildContext) => ReactNode = () => null;
+let pageContext!: BuildContext;
+function Page() {
+  pageContext = useBuildContext();
+  return pageBuild(pageContext);
+}
+
 function inNavigator(build: (context: BuildContext) => ReactNode) {
   const key = new GlobalKey<NavigatorState>("nav");
-  let context!: BuildContext;
-  function Page() {
-    context = useBuildContext();
-    return build(context);
-  }
+  pageBuild = build;
   render(
     <Navigator
       globalKey={key}
@@ -38,7 +41,7 @@ function inNavigator(build: (context: BuildContext) => ReactNode) {
       onGenerateRoute={(settings) => new MaterialPageRoute({ settings, builder: () => <Page /> })}
     />,
   );
-  return { navigator: key.currentState!, context: () => context };
+  return { navigator: key.currentState!, context: () => pageContext };
 }
 
 const rgb = (hex: string) => {
@@ -89,9 +92,9 @@ describe("FlutterAppBar", () => {
   it("shows an empty title when none is given and the feedback action last", () => {
     const feedback = vi.spyOn(VanFeedback, "showGlobalActionDialog").mockImplementation(() => undefined);
     const { container } = render(
-      <>
+      <div>
         {FlutterAppBar.cupertinoAppBar(fakeContext(), [<span key="a">A</span>, <span key="b">B</span>], null)}
-      </>,
+      </div>,
     );
     expect(container.querySelector(".ui-bar-title")!.textContent).toBe("");
     const actions = container.querySelector(".ui-bar-actions")!;
@@ -153,13 +156,13 @@ describe("FlutterAppBar", () => {
       "#EEF0F4",
     ],
   ])("%s", (_, build, barColour) => {
-    const { container } = render(<>{build()}</>);
+    const { container } = render(<div>{build()}</div>);
     expect((container.querySelector(".ui-app-bar") as HTMLElement).style.background).toBe(rgb(barColour));
   });
 
   it("leaves out the feedback action when showFeedBack is false, and shows the bottom strip", () => {
     const { container } = render(
-      <>
+      <div>
         {FlutterAppBar.cupertinoScaffoldSafeArea(fakeContext(), <p>body</p>, {
           showFeedBack: false,
           rightActions: [<span key="x">X</span>],
@@ -167,7 +170,7 @@ describe("FlutterAppBar", () => {
           bottomColor: "#000000",
           title: "Shop",
         })}
-      </>,
+      </div>,
     );
     expect(container.querySelector(".ui-bar-feedback")).toBeNull();
     expect(container.querySelector(".ui-bar-actions")!.textContent).toBe("X");

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { Navigator } from "../platform/widgets/navigator";
 import { NavigatorState, type Route } from "../platform/widgets/navigator_state";
 import type { PontraContainer } from "./container";
@@ -41,12 +41,25 @@ export function sameContainerView(a: PontraContainer, b: unknown): boolean {
   return (b as PontraContainer).pageInfo?.uniqueId === a.pageInfo.uniqueId;
 }
 
-/** One container's view: its navigator over the container's pages. */
+/**
+ * One container's view: its navigator over the container's pages. It builds again when the container's
+ * pages change, so a page pushed or taken off by the manager is matched in the navigator's page list
+ * rather than pushed twice or left behind.
+ */
 export function PontraContainerWidget({ container }: { container: PontraContainer }): ReactNode {
   const [observer] = useState(() => new PontraNavigatorObserver());
   const [onPopPage] = useState(() => containerPagePopHandler(container));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    container.addListener(rebuild);
+    return () => container.removeListener(rebuild);
+  }, [container]);
   return (
-    <div className="pontra-container" data-container-id={container.pageInfo.uniqueId ?? ""}>
+    <div
+      className="pontra-container"
+      data-container-id={container.pageInfo.uniqueId ?? ""}
+      style={{ position: "absolute", inset: 0 }}
+    >
       <Navigator
         globalKey={container.navigatorKey}
         createState={() => new NavigatorExtState()}

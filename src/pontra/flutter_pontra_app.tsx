@@ -203,7 +203,9 @@ export class FlutterPontraAppState extends ContainerManager implements RouterApi
             onPointerUp={(event) => this.handlePointerUpOrCancel(event)}
             onPointerCancel={(event) => this.handlePointerUpOrCancel(event)}
           >
-            <Overlay globalKey={overlayKey} />
+            <div className="pontra-root" style={{ position: "fixed", inset: 0 }}>
+              <Overlay globalKey={overlayKey} />
+            </div>
           </Listener>
         </WillPopScope>
       </StateScope>,

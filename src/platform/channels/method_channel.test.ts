@@ -127,6 +127,34 @@ describe("MethodChannel answering the host", () => {
       { code: "error", message: "oops" },
     ],
     ["a thrown text as code error", "plain", { code: "error", message: "plain", details: null }],
+    [
+      "an empty message as empty, not as none",
+      new PlatformException({ code: "E", message: "" }),
+      { code: "E", message: "", platformMessage: "" },
+    ],
+    [
+      "no message as none",
+      new PlatformException({ code: "E" }),
+      { code: "E", message: "", platformMessage: null },
+    ],
+    [
+      "details with no wire form as an error without them, saying so",
+      new PlatformException({ code: "E7", message: "bad", details: { when: new Date(0) } }),
+      {
+        code: "E7",
+        message: "bad (details dropped: Unsupported value: a Date has no wire form)",
+        details: null,
+      },
+    ],
+    [
+      "details with no wire form and no message",
+      new PlatformException({ code: "E8", details: () => 1 }),
+      {
+        code: "E8",
+        message: "(details dropped: Unsupported value: a function has no wire form)",
+        details: null,
+      },
+    ],
   ])("answers %s", async (_name, thrown, expected) => {
     channel.setMethodCallHandler(async () => {
       throw thrown;

@@ -1,3 +1,5 @@
+import { type DecodedMap, isDecodedMap } from "../codec/decoded_map";
+import { MessageCodecError } from "../codec/message_codec_error";
 import { MethodCall } from "../codec/method_call";
 import { type MethodCodec, StandardMethodCodec } from "../codec/method_codec";
 import { MissingPluginException, PlatformException } from "../codec/platform_exception";
@@ -5,8 +7,7 @@ import { type BinaryMessenger, getDefaultBinaryMessenger } from "./binary_messen
 
 export type MethodCallHandler = (call: MethodCall) => unknown;
 
-/** A map as the codec decodes it: an object without a prototype for text keys, else a `Map`. */
-export type DecodedMap<K, V> = Record<string, V> | Map<K, V>;
+export { type DecodedMap, isDecodedMap } from "../codec/decoded_map";
 
 /** A named channel of method calls answered by result envelopes. */
 export class MethodChannel {
@@ -70,14 +71,30 @@ export class MethodChannel {
     );
   }
 
+  /**
+   * The error envelope of a handler's `PlatformException`. Details with no wire form are dropped, and
+   * the message says so: the caller still learns of the error, never of a missing implementation.
+   */
+  private errorEnvelopeOf(error: PlatformException): DataView {
+    try {
+      return this.codec.encodeErrorEnvelope(error.code, error.platformMessage, error.details);
+    } catch (encoding) {
+      if (!(encoding instanceof MessageCodecError)) throw encoding;
+      const said = error.platformMessage === null ? "" : `${error.platformMessage} `;
+      return this.codec.encodeErrorEnvelope(
+        error.code,
+        `${said}(details dropped: ${encoding.message})`,
+        null,
+      );
+    }
+  }
+
   private async handleCall(handler: MethodCallHandler, call: MethodCall): Promise<DataView | null> {
     try {
       return this.codec.encodeSuccessEnvelope(await handler(call));
     } catch (error) {
       if (error instanceof MissingPluginException) return null;
-      if (error instanceof PlatformException) {
-        return this.codec.encodeErrorEnvelope(error.code, error.platformMessage, error.details);
-      }
+      if (error instanceof PlatformException) return this.errorEnvelopeOf(error);
       return this.codec.encodeErrorEnvelope(
         "error",
         error instanceof Error ? error.message : String(error),
@@ -85,14 +102,6 @@ export class MethodChannel {
       );
     }
   }
-}
-
-/** Whether a decoded value is a map: a `Map` or an object literal / object without a prototype. */
-export function isDecodedMap(value: unknown): value is DecodedMap<unknown, unknown> {
-  if (value instanceof Map) return true;
-  if (typeof value !== "object" || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === null || proto === Object.prototype;
 }
 
 function describe(value: unknown): string {

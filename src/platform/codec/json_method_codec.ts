@@ -5,7 +5,7 @@ import type { MethodCodec } from "./method_codec";
 import { PlatformException } from "./platform_exception";
 
 const encoder = new TextEncoder();
-const decoder = new TextDecoder("utf-8", { fatal: true });
+const decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
 /** Messages as UTF-8 JSON text; no bytes is null. */
 export class JSONMessageCodec implements MessageCodec<unknown> {

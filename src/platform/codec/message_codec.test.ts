@@ -95,6 +95,17 @@ describe("StandardMessageCodec wire form", () => {
   });
 
   it.each([
+    ["a lone byte-order mark", "\ufeff", "07 03 ef bb bf"],
+    ["a text that starts with a byte-order mark", "\ufeffab", "07 05 ef bb bf 61 62"],
+    ["a long text that starts with a byte-order mark", `\ufeff${"y".repeat(80)}`, "07 53 ef bb bf 79"],
+  ])("keeps %s", (_name, text, prefix) => {
+    const data = codec.encodeMessage(text)!;
+    expect(hex(data).startsWith(prefix)).toBe(true);
+    expect(codec.decodeMessage(data)).toBe(text);
+    expect(codec.decodeMessage(codec.encodeMessage({ [text]: [text] }))).toEqual({ [text]: [text] });
+  });
+
+  it.each([
     ["a long ASCII string", "x".repeat(300), "07 fe 2c 01"],
     ["a string whose bytes cross 254", "é".repeat(127), "07 fe fe 00"],
     ["a non-ASCII string under 254 bytes", "é".repeat(100), "07 c8"],

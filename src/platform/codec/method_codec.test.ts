@@ -40,6 +40,16 @@ describe("StandardMethodCodec", () => {
     );
   });
 
+  it.each<[string, string | null | undefined, string, string | null]>([
+    ["an empty message", "", "01 07 01 45 07 00 00", ""],
+    ["no message", null, "01 07 01 45 00 00", null],
+    ["an omitted message", undefined, "01 07 01 45 00 00", null],
+  ])("keeps %s of an error envelope as it was given", (_name, message, wire, read) => {
+    const data = codec.encodeErrorEnvelope("E", message);
+    expect(hex(data)).toBe(wire);
+    expect(catchEnvelope(data).platformMessage).toBe(read);
+  });
+
   it("reads an error envelope without message or details, and one with a host stack trace", () => {
     const bare = catchEnvelope(codec.encodeErrorEnvelope("E2"));
     expect([bare.code, bare.platformMessage, bare.details, bare.stacktrace]).toEqual([
@@ -57,6 +67,8 @@ describe("StandardMethodCodec", () => {
     ["an unknown envelope kind", bytes(0x02, 0x00)],
     ["trailing bytes after a success", bytes(0x00, 0x00, 0x00)],
     ["an error code that is no text", bytes(0x01, 0x03, 1, 0, 0, 0, 0x00, 0x00)],
+    ["an error message that is no text", bytes(0x01, 0x07, 1, 0x45, 0x03, 1, 0, 0, 0, 0x00)],
+    ["a stack trace that is no text", bytes(0x01, 0x07, 1, 0x45, 0x00, 0x00, 0x01)],
     ["a truncated error envelope", bytes(0x01, 0x07, 1, 0x45)],
   ])("rejects an envelope with %s", (_name, data) => {
     expect(() => codec.decodeEnvelope(data)).toThrowError(MessageCodecError);

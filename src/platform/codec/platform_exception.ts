@@ -1,6 +1,8 @@
 /** A failure answered by the other side of a method channel: its error envelope. */
 export class PlatformException extends Error {
   readonly code: string;
+  /** The message the other side gave: null when it gave none, "" when it gave an empty one. */
+  readonly platformMessage: string | null;
   readonly details: unknown;
   readonly stacktrace: string | null;
 
@@ -13,13 +15,9 @@ export class PlatformException extends Error {
     super(options.message ?? "");
     this.name = "PlatformException";
     this.code = options.code;
+    this.platformMessage = options.message ?? null;
     this.details = options.details ?? null;
     this.stacktrace = options.stacktrace ?? null;
-  }
-
-  /** The message the other side gave, or null when it gave none. */
-  get platformMessage(): string | null {
-    return this.message === "" ? null : this.message;
   }
 
   override toString(): string {

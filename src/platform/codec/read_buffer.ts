@@ -2,7 +2,7 @@ import { MessageCodecError } from "./message_codec_error";
 
 import { littleEndianHost, swapElements } from "./write_buffer";
 
-const utf8 = new TextDecoder("utf-8", { fatal: true });
+const utf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 /** Texts up to this many bytes go through the ASCII cache. */
 const SHORT_TEXT = 64;
 const TEXT_CACHE_SLOTS = 1024;

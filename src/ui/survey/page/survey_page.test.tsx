@@ -101,6 +101,7 @@ describe("SurveyPage", () => {
     await show(surveyId);
     expect(document.querySelector(".ui-empty")?.getAttribute("data-form")).toBe(form);
     expect(document.querySelector(".survey-page-title")!.textContent).toBe("survey");
+    expect(document.querySelector(".survey-submit")).toBeNull();
     const before = calls.length;
     replies[GET] = { result: { questionnaires: [question("a", "1", "3")] } };
     fireEvent.click(document.querySelector(".ui-empty-button")!);
@@ -112,6 +113,7 @@ describe("SurveyPage", () => {
     } else {
       expect(document.querySelectorAll(".survey-card")).toHaveLength(1);
       expect(screen.getByRole("textbox")).toBeDefined();
+      expect(document.querySelector(".survey-submit")).not.toBeNull();
     }
   });
 });

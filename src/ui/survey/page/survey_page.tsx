@@ -72,6 +72,8 @@ export function SurveyPage({ surveyId }: SurveyPageProps): ReactNode {
   const language = locale?.languageCode ?? "en";
   const title = localTitle(state.descriptionI18n, state.description, language);
 
+  // With a placeholder up there is nothing to submit, so the bar goes.
+  const placeholder = state.phase === "failed" || (state.phase === "ready" && state.questions.length === 0);
   let content: ReactNode = null;
   if (state.phase === "failed") {
     content = <VantrelEmptyWidget showError onTap={() => page.retry()} />;
@@ -111,36 +113,38 @@ export function SurveyPage({ surveyId }: SurveyPageProps): ReactNode {
       >
         {content}
       </div>
-      <div
-        className="survey-submit-bar"
-        style={{
-          flex: "none",
-          background: SurveyColors.white,
-          padding: `${Vantrel.setRpx(20)}px ${Vantrel.setRpx(32)}px`,
-        }}
-      >
-        <button
-          type="button"
-          className="survey-submit"
-          aria-busy={state.submitting}
-          onClick={() => page.submit({ countryCode: locale?.countryCode })}
+      {placeholder ? null : (
+        <div
+          className="survey-submit-bar"
           style={{
-            display: "block",
-            width: "100%",
-            height: Vantrel.setRpx(88),
-            border: 0,
-            borderRadius: Vantrel.setRpx(44),
-            background: GlobalTheme.colorPrimary(),
-            color: SurveyColors.white,
-            font: "inherit",
-            fontSize: Vantrel.setRpx(32),
-            fontWeight: 700,
-            cursor: "pointer",
+            flex: "none",
+            background: SurveyColors.white,
+            padding: `${Vantrel.setRpx(20)}px ${Vantrel.setRpx(32)}px`,
           }}
         >
-          {s.im_welcomemessage_submit}
-        </button>
-      </div>
+          <button
+            type="button"
+            className="survey-submit"
+            aria-busy={state.submitting}
+            onClick={() => page.submit({ countryCode: locale?.countryCode })}
+            style={{
+              display: "block",
+              width: "100%",
+              height: Vantrel.setRpx(88),
+              border: 0,
+              borderRadius: Vantrel.setRpx(44),
+              background: GlobalTheme.colorPrimary(),
+              color: SurveyColors.white,
+              font: "inherit",
+              fontSize: Vantrel.setRpx(32),
+              fontWeight: 700,
+              cursor: "pointer",
+            }}
+          >
+            {s.im_welcomemessage_submit}
+          </button>
+        </div>
+      )}
     </div>
   );
 

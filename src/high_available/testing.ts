@@ -164,3 +164,27 @@ export function freshMonitor(options: { init?: boolean; config?: PerformanceConf
     },
   };
 }
+
+/** A decoded report as the host's service got it. */
+export interface SentReport {
+  readonly logType: string;
+  readonly data: Readonly<Record<string, string>>;
+}
+
+/** Answers the reporting service's "init" at once and keeps every "hyxReport". */
+export function acceptReports(monitor: FreshMonitor, channel: string): SentReport[] {
+  const reports: SentReport[] = [];
+  monitor.messenger.setMockMethodCallHandler(channel, (call) => {
+    if (call.method === "hyxReport") {
+      const args = call.arguments as { logType: string; data: Record<string, string> };
+      reports.push({ logType: args.logType, data: { ...args.data } });
+    }
+    return null;
+  });
+  return reports;
+}
+
+/** Lets queued promise work and zero-delay tasks run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

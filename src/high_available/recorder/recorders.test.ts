@@ -1,0 +1,368 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { HyxUploader } from "../../hyx_uploader/hyx_uploader";
+import { FrameworkError } from "../../platform/binding/framework_error";
+import { Offset, PointerDownEvent } from "../../platform/binding/pointer_events";
+import { MethodChannel } from "../../platform/channels/method_channel";
+import {
+  AppStatusEvent,
+  AppStatusEventType,
+  ExceptionEvent,
+  RenderEvent,
+  RenderEventType,
+  RouterEvent,
+  RouterEventType,
+  UserInputEvent,
+} from "../events";
+import { PageInfoData } from "../page_info_data";
+import { Performance } from "../performance";
+import { PerformanceConfig } from "../performance_config";
+import { PerformanceDataCenter } from "../performance_data_center";
+import {
+  FirstContentfulPaintData,
+  FirstPaintTimeData,
+  FrameData,
+  InteractionTimeData,
+  JankData,
+  RawFrameData,
+  StartTimeData,
+} from "../records";
+import {
+  acceptReports,
+  box,
+  type FreshMonitor,
+  freshMonitor,
+  type MutableNode,
+  type SentReport,
+  screen,
+  settle,
+  text,
+} from "../testing";
+import { ExceptionUploadData, ScrollUploadData } from "../upload_data";
+import type { RenderNode } from "../utils/render_tree";
+
+const CHANNEL = "test.reports";
+let monitor: FreshMonitor;
+let reports: SentReport[];
+
+beforeEach(() => {
+  monitor = freshMonitor({ init: false });
+  reports = acceptReports(monitor, CHANNEL);
+  new HyxUploader("app", "secret", "b", "r", "u", { channel: new MethodChannel(CHANNEL), businessId: null });
+  Performance.instance.init(new PerformanceConfig(true, 1000), { uncaughtErrors: null, http: null });
+});
+afterEach(() => monitor.dispose());
+
+const bus = () => PerformanceDataCenter.instance;
+
+/** One frame of `ms` milliseconds, ending with `view`. */
+function frame(ms: number, view: RenderNode | null = null): void {
+  Performance.pushEvent(new RenderEvent(RenderEventType.beginFrame));
+  monitor.clock.tickMicros(ms * 1000);
+  Performance.pushEvent(new RenderEvent(RenderEventType.endFrame, view));
+}
+
+function push(id: string, name = `/${id}`): PageInfoData {
+  const page = new PageInfoData(id, name);
+  Performance.pushEvent(new RouterEvent(RouterEventType.push, page));
+  return page;
+}
+
+const pop = () => Performance.pushEvent(new RouterEvent(RouterEventType.pop));
+const touch = () => Performance.pushEvent(new UserInputEvent(new PointerDownEvent(1, Offset.zero, 0)));
+const background = () => Performance.pushEvent(new AppStatusEvent(AppStatusEventType.disappear));
+
+/** Records pushed while `body` runs, of one type (the route event empties the history, so collect live). */
+function collect<T>(type: abstract new (...args: never[]) => T): T[] {
+  const seen: T[] = [];
+  bus().registerProcessor({ process: (d) => seen.push(d as T) }, [type as never]);
+  bus().registerUploader({ upload: (d) => seen.push(d as T) }, [type as never]);
+  return seen;
+}
+
+const textPage = () => screen([box(0, 0, 100, 20, { children: [text("Hello")] })]);
+
+describe("frames", () => {
+  it("times frames from begin to end, and adds touch frames only after a pointer down", () => {
+    push("a");
+    const raw = collect(RawFrameData);
+    const touched = collect(FrameData);
+    Performance.pushEvent(new RenderEvent(RenderEventType.endFrame, null));
+    frame(12);
+    touch();
+    frame(20);
+    expect(raw.map((f) => [f.duration, f.offsets])).toEqual([
+      [12000, null],
+      [20000, null],
+    ]);
+    expect(touched.map((f) => f.duration)).toEqual([20000]);
+  });
+
+  it("scans for viewports at most 10 touch frames, then again after a route event", () => {
+    push("a");
+    touch();
+    let scans = 0;
+    // Only the viewport search asks objects for their scroll offset.
+    const counting: MutableNode = screen([]);
+    Object.defineProperty(counting, "scrollOffset", { get: () => (scans++, null) });
+    for (let i = 0; i < 12; i++) frame(5, counting);
+    expect(scans).toBe(10);
+    push("b");
+    touch();
+    frame(5, counting);
+    expect(scans).toBe(11);
+  });
+
+  it("reports three slow touch frames closed by a fast one as one jank episode at 20 fps", async () => {
+    push("a");
+    touch();
+    const jank = collect(JankData);
+    for (const ms of [40, 40, 40, 10]) frame(ms);
+    await settle();
+    expect(jank.map((j) => j.duration)).toEqual([40000, 40000, 40000]);
+    const block = reports.filter((r) => r.logType === "fpsblock");
+    expect(block).toHaveLength(1);
+    expect(block[0]!.data["wl_fps"]).toBe("20.0");
+  });
+
+  it.each([
+    { frames: [40, 10], janks: 1, episodes: 0 },
+    { frames: [33.333, 33.333, 33.333, 33.333, 10], janks: 0, episodes: 0 },
+    { frames: [50, 50, 10], janks: 2, episodes: 0 },
+  ])(
+    "frames of $frames ms give $janks slow frames and $episodes episodes",
+    async ({ frames, janks, episodes }) => {
+      push("a");
+      touch();
+      const jank = collect(JankData);
+      for (const ms of frames) frame(ms);
+      await settle();
+      expect(jank).toHaveLength(janks);
+      expect(reports.filter((r) => r.logType === "fpsblock")).toHaveLength(episodes);
+    },
+  );
+
+  it("sums scrolling frames per page and reports them when the page is left", () => {
+    const a = push("a");
+    touch();
+    const viewport = box(0, 0, 400, 800, { scrollOffset: 0 });
+    const view = screen([viewport]);
+    frame(1, view);
+    viewport.scrollOffset = 50;
+    frame(1.5, view);
+    viewport.scrollOffset = 80;
+    frame(1.4, view);
+    const left = collect(ScrollUploadData);
+    push("b");
+    pop();
+    expect(left.map((s) => [s.scrollTime, s.jankTime, s.pageInfoData])).toEqual([[2, 0, a]]);
+  });
+});
+
+describe("page times", () => {
+  it("records the first paint of the last push and the first contentful frame", () => {
+    const paints = collect(FirstPaintTimeData);
+    const contentful = collect(FirstContentfulPaintData);
+    push("a");
+    push("b");
+    frame(5, screen([box(0, 0, 10, 10)]));
+    frame(5, textPage());
+    frame(5, textPage());
+    expect(paints.map((p) => p.pageId)).toEqual(["b"]);
+    expect(contentful.map((p) => p.pageId)).toEqual(["b"]);
+    expect(contentful[0]!.time - paints[0]!.time).toBe(5000);
+  });
+
+  it("takes the end of the last frame before a quiet second on a page with content", () => {
+    const tti = collect(InteractionTimeData);
+    push("a");
+    const ends: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      frame(5, textPage());
+      ends.push(monitor.clock.nowMicros());
+      monitor.clock.advance(100);
+    }
+    expect(tti).toEqual([]);
+    monitor.clock.advance(1000);
+    expect(tti.map((t) => [t.time, t.pageId])).toEqual([[ends[2], "a"]]);
+  });
+
+  it.each([
+    { name: "a covering frame ends it at once", cover: [0.9, 0.7], immediate: true },
+    { name: "exactly 0.8 of the height does not", cover: [0.8, 0.7], immediate: false },
+  ])("$name", ({ cover, immediate }) => {
+    const tti = collect(InteractionTimeData);
+    push("a");
+    const [h, w] = cover as [number, number];
+    frame(5, screen([box(0, 0, 400 * w, 800 * h, { canHaveChildren: false })]));
+    expect(tti.length).toBe(immediate ? 1 : 0);
+  });
+
+  it.each([
+    { name: "a pop before the quiet second", interrupt: pop },
+    { name: "the app going to the background", interrupt: background },
+  ])("makes no time to interactive after $name", ({ interrupt }) => {
+    const tti = collect(InteractionTimeData);
+    push("a");
+    push("b");
+    frame(5, textPage());
+    monitor.clock.advance(500);
+    interrupt();
+    monitor.clock.advance(2000);
+    expect(tti).toEqual([]);
+  });
+
+  it("makes no time to interactive for a page that stays empty", () => {
+    const tti = collect(InteractionTimeData);
+    push("a");
+    frame(5, screen([box(0, 0, 10, 10)]));
+    monitor.clock.advance(2000);
+    expect(tti).toEqual([]);
+  });
+
+  it("sends a page's time line with all three points as fluperf when another page covers it", async () => {
+    push("a");
+    frame(20, textPage());
+    monitor.clock.advance(1100);
+    push("b");
+    frame(20, textPage());
+    monitor.clock.advance(1100);
+    pop();
+    await settle();
+    const perf = reports.filter((r) => r.logType === "fluperf");
+    expect(
+      perf.map((r) => [
+        r.data["w_url"],
+        r.data["wl_fp"],
+        r.data["wl_fcp"],
+        r.data["wl_tti"],
+        r.data["wk_first_start"],
+      ]),
+    ).toEqual([
+      ["/a", "20", "20", "20", "1"],
+      ["/b", "20", "20", "20", "0"],
+    ]);
+  });
+
+  it.each(["", "0", "-5", "12ab", "99999999999999999"])(
+    "makes no native start of the answer %j",
+    async (answer) => {
+      monitor.messenger.setMockMethodCallHandler("high_available", (call) =>
+        call.method === "getStartTime" ? answer : 60.0,
+      );
+      const starts = collect(StartTimeData);
+      push("a");
+      await settle();
+      expect(starts.map((s) => s.isNative)).toEqual([false]);
+    },
+  );
+
+  it("takes the earlier native start: 850 ms from a native start 600 ms before the module's", async () => {
+    const moduleStart = monitor.clock.nowMicros();
+    monitor.messenger.setMockMethodCallHandler("high_available", (call) =>
+      call.method === "getStartTime" ? String(moduleStart / 1000 - 600) : 60.0,
+    );
+    push("a");
+    await settle();
+    monitor.clock.tickMicros(250_000);
+    frame(0, textPage());
+    monitor.clock.advance(1100);
+    push("b");
+    await settle();
+    const perf = reports.find((r) => r.logType === "fluperf");
+    expect(perf?.data["wl_fp"]).toBe("850");
+  });
+});
+
+describe("blank pages", () => {
+  const blanks = () => reports.filter((r) => r.logType === "flubkpg");
+
+  it("reports a page of boxes only 3 s after its push, and not before", async () => {
+    push("a");
+    frame(5, screen([box(0, 0, 400, 800, { children: [box(0, 0, 10, 10)] })]));
+    monitor.clock.advance(2990);
+    await settle();
+    expect(blanks()).toEqual([]);
+    monitor.clock.advance(10);
+    await settle();
+    expect(blanks()).toHaveLength(1);
+    expect(blanks()[0]!.data["w_url"]).toBe("/a");
+  });
+
+  it.each([
+    { name: "a pop within 3 s", after: () => pop(), count: 0 },
+    { name: "the app going to the background", after: () => background(), count: 0 },
+    { name: "a second push (one check, for it)", after: () => (push("b"), frame(5, screen([]))), count: 1 },
+  ])("checks blank pages right after $name", async ({ after, count }) => {
+    push("a");
+    frame(5, screen([]));
+    monitor.clock.advance(1000);
+    after();
+    monitor.clock.advance(5000);
+    await settle();
+    expect(blanks()).toHaveLength(count);
+  });
+
+  it("does not report a page without a frame after its push, nor a page that shows a text", async () => {
+    push("a");
+    monitor.clock.advance(3000);
+    push("b");
+    frame(5, textPage());
+    monitor.clock.advance(3000);
+    await settle();
+    expect(blanks()).toEqual([]);
+  });
+});
+
+describe("errors", () => {
+  it("types errors of the framework hook, and re-wraps a replaced hook at the next route event", () => {
+    const errors = collect(ExceptionUploadData);
+    const report = (exception: unknown, library: string) =>
+      FrameworkError.reportError({ exception, stack: "at build", library });
+    report(new Error("x"), "widgets library");
+    report(new TypeError("y"), "rendering library");
+    report(new Error("z"), "rendering library");
+    FrameworkError.onError = () => {};
+    push("a");
+    report(new Error("w"), "widgets library");
+    expect(errors.map((e) => [e.type, e.message])).toEqual([
+      ["FLUTTER_ERROR_WIDGET", "Error: x"],
+      ["FLUTTER_ERROR", "TypeError: y"],
+      ["FLUTTER_EXCEPTION", "Error: z"],
+      ["FLUTTER_EXCEPTION", "Error: w"],
+    ]);
+  });
+
+  it("does not stack a second wrapper when nothing replaced the hook", () => {
+    const hook = FrameworkError.onError;
+    push("a");
+    expect(FrameworkError.onError).toBe(hook);
+  });
+
+  it.each([
+    { message: "SocketException: connection refused", kept: false },
+    { message: "HttpException: closed", kept: false },
+    { message: "Failed: SocketException inside", kept: true },
+  ])("keeps the error $message: $kept", async ({ message, kept }) => {
+    Performance.pushEvent(new ExceptionEvent(message, "stack", "FLUTTER_ERROR"));
+    await settle();
+    expect(reports.filter((r) => r.logType === "fluerr")).toHaveLength(kept ? 1 : 0);
+  });
+
+  it("sends the same error three times at 0, 3000 and 6000 ms as reports at 0 and 6000", async () => {
+    for (let i = 0; i < 3; i++) {
+      Performance.pushEvent(new ExceptionEvent("boom", "stack", "FLUTTER_ERROR"));
+      monitor.clock.tickMicros(3_000_000);
+    }
+    await settle();
+    expect(reports.filter((r) => r.logType === "fluerr")).toHaveLength(2);
+  });
+});
+
+describe("page views", () => {
+  it("makes a page view of each page push, container push and container appearance", async () => {
+    push("a");
+    pop();
+    await settle();
+    expect(reports.map((r) => r.logType)).toEqual(["flupv"]);
+  });
+});

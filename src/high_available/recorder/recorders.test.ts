@@ -103,7 +103,12 @@ describe("frames", () => {
     let scans = 0;
     // Only the viewport search asks objects for their scroll offset.
     const counting: MutableNode = screen([]);
-    Object.defineProperty(counting, "scrollOffset", { get: () => (scans++, null) });
+    Object.defineProperty(counting, "scrollOffset", {
+      get: () => {
+        scans++;
+        return null;
+      },
+    });
     for (let i = 0; i < 12; i++) frame(5, counting);
     expect(scans).toBe(10);
     push("b");
@@ -291,7 +296,14 @@ describe("blank pages", () => {
   it.each([
     { name: "a pop within 3 s", after: () => pop(), count: 0 },
     { name: "the app going to the background", after: () => background(), count: 0 },
-    { name: "a second push (one check, for it)", after: () => (push("b"), frame(5, screen([]))), count: 1 },
+    {
+      name: "a second push (one check, for it)",
+      after: () => {
+        push("b");
+        frame(5, screen([]));
+      },
+      count: 1,
+    },
   ])("checks blank pages right after $name", async ({ after, count }) => {
     push("a");
     frame(5, screen([]));

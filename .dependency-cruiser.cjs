@@ -15,6 +15,13 @@ module.exports = {
       to: { path: "^src/", pathNot: platform },
     },
     {
+      name: "platform-bytes-without-react",
+      comment: "The codec and the channels are plain TypeScript: no React, no DOM rendering, no widgets.",
+      severity: "error",
+      from: { path: "^src/platform/(codec|channels)/" },
+      to: { path: "(^|/)node_modules/(@types/)?(react|react-dom|scheduler)(/|$)|^src/platform/(binding|widgets|l10n)/" },
+    },
+    {
       name: "services-use-only-platform",
       severity: "error",
       from: { path: services },
@@ -64,7 +71,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: "node_modules" },
-    exclude: { path: "(^|/)(dist|node_modules)/" },
+    exclude: { path: "(^|/)dist(-e2e)?/" },
     tsConfig: { fileName: "tsconfig.json" },
     tsPreCompilationDeps: true,
     enhancedResolveOptions: { extensions: [".ts", ".tsx", ".js", ".mjs"] },

@@ -108,7 +108,7 @@ export class PontraObserver implements PontraLifecycleObserver {
 
 /** Routes pushed, popped, removed and replaced inside every container's navigator. */
 export class PerformanceNavigatorObserver extends NavigatorObserver {
-  override didPush(route: Route): void {
+  override didPush(route: Route, _previousRoute: Route | null): void {
     Performance.pushEvent(new RouterEvent(RouterEventType.push, pageInfoOf(route)));
   }
 
@@ -116,7 +116,7 @@ export class PerformanceNavigatorObserver extends NavigatorObserver {
     Performance.pushEvent(new RouterEvent(RouterEventType.pop));
   }
 
-  override didRemove(route: Route): void {
+  override didRemove(route: Route, _previousRoute: Route | null): void {
     Performance.pushEvent(new RouterEvent(RouterEventType.remove, pageInfoOf(route)));
   }
 

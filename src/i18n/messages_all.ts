@@ -14,6 +14,7 @@ import * as messages_en from "./messages_en";
 import * as messages_id from "./messages_id";
 import * as messages_ms from "./messages_ms";
 import * as messages_th from "./messages_th";
+import * as messages_ur from "./messages_ur";
 import * as messages_vi from "./messages_vi";
 import * as messages_zh from "./messages_zh";
 
@@ -59,6 +60,8 @@ export function _findExact(localeName: string): MessageLookupByLibrary | undefin
       return messages_ms.messages();
     case "th":
       return messages_th.messages();
+    case "ur":
+      return messages_ur.messages();
     case "vi":
       return messages_vi.messages();
     case "zh":

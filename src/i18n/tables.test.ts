@@ -1,9 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi as vitest } from "vitest";
+import { Locale } from "../platform/l10n/locale";
 import type { MessageLookupByLibrary } from "../platform/l10n/message_lookup";
 import * as en from "./messages_en";
 import * as id from "./messages_id";
 import * as ms from "./messages_ms";
 import * as th from "./messages_th";
+import * as ur from "./messages_ur";
 import * as vi from "./messages_vi";
 import * as zh from "./messages_zh";
 
@@ -289,5 +291,618 @@ describe.each(CODES)("the %s table", (code) => {
         !/^[A-Z0-9 .:]+$/.test(text(english, key)),
     );
     expect(untranslated).toEqual([]);
+  });
+});
+
+// The further tables: one key set for all five, keys no page requests included. Those keys have no
+// English table entry; GLOSS is the English reading their texts were written from.
+const GLOSS: Readonly<Record<string, string>> = {
+  flutter_notification_category: "Category",
+  flutter_notification_page_title: "Notifications",
+  flutter_notification_setting: "Settings",
+  flutter_notification_status: "Status",
+  flutter_product_brand_searchCategory: "Search Category",
+  flutter_product_newBrand_set_groceries: "Groceries",
+  flutter_product_newBrand_set_kitchenDining: "Kitchen & Dining",
+  flutter_product_newBrand_set_motors: "Motors",
+  flutter_product_newBrand_set_sportsOutdoors: "Sports & Outdoors",
+  flutter_product_newBrand_set_stationery: "Stationery",
+  flutter_survey_page_moreExperience: "Tell us more about your experience",
+  flutter_survey_page_title: "Survey",
+  im_welcomemessage_camera: "Camera",
+  im_welcomemessage_gallery: "Gallery",
+  im_welcomemessage_iunderstand: "I Understand",
+  im_welcomemessage_newseller_tips: "New sellers can set a welcome message to greet buyers",
+  im_welcomemessage_switch_title: "Disable this setting?",
+  no_network_view_hint: "No network connection. Please check your network and try again.",
+  notification_guide_next: "Next",
+  notification_guide_ok: "OK",
+  notification_guide_one_content: "See all notifications of your store in one place.",
+  notification_guide_one_title: "Notification Centre",
+  notification_guide_previous: "Previous",
+  notification_guide_skip: "Skip",
+  notification_guide_three_content: "Mark categories as important so you never miss them.",
+  notification_guide_three_title: "Important Notifications",
+  notification_guide_two_content: "Filter notifications by category and read status.",
+  notification_guide_two_title: "Categories and Filters",
+  notification_settings: "Notification Settings",
+  notification_toast_show: "Settings saved",
+  page_order_details_adjustAmount: "Adjusted Amount",
+  page_order_details_commission: "Commission",
+  page_order_details_itemPriceC: "Item Price Credit",
+  page_order_details_paymentFee: "Payment Fee",
+  page_order_details_sellerDiscountT: "Seller Discount Total",
+  page_order_details_sla: "SLA",
+  page_order_details_subtotal: "Subtotal",
+  page_order_details_vantrelDiscountT: "Vantrel Discount Total",
+  page_order_status_afterSales: "After-Sales",
+  page_order_status_all: "All",
+  page_order_status_buyerDeliveryFailed: "Buyer Delivery Failed",
+  page_order_status_cancelSend: "Shipping Cancelled",
+  page_order_status_canceled: "Canceled",
+  page_order_status_cancellation: "Cancellation",
+  page_order_status_cancellationAll: "All Cancellations",
+  page_order_status_cancellationApproved: "Cancellation Approved",
+  page_order_status_cancellationRequested: "Cancellation Requested",
+  page_order_status_cancellationRespond: "Cancellation Response",
+  page_order_status_cancellationRespond_logistic: "Logistic Respond",
+  page_order_status_cancellationRespond_seller: "Seller Respond",
+  page_order_status_cancelled: "Cancelled",
+  page_order_status_confirmed: "Confirmed",
+  page_order_status_created: "Created",
+  page_order_status_customerToReturn: "Customer to Return",
+  page_order_status_damagedBy3PL: "Damaged by 3PL",
+  page_order_status_deliverFailed: "Delivery Failed",
+  page_order_status_delivered: "Delivered",
+  page_order_status_deliveredConfirmed: "Delivery Confirmed",
+  page_order_status_deliveredDelivered: "Delivered to Buyer",
+  page_order_status_deliveryAll: "All Deliveries",
+  page_order_status_deliveryOrderCreate: "Delivery Order Created",
+  page_order_status_deliveryPaid: "Delivery Paid",
+  page_order_status_deliveryUnpaid: "Delivery Unpaid",
+  page_order_status_exchanged: "Exchanged",
+  page_order_status_expired: "Expired",
+  page_order_status_failDelivery: "Delivery Attempt Failed",
+  page_order_status_failedDelivery: "Failed Delivery",
+  page_order_status_handledBySeller: "Handled by Seller",
+  page_order_status_handledByWarehouse: "Handled by Warehouse",
+  page_order_status_inTransitReturningToSeller: "In Transit: Returning to Seller",
+  page_order_status_inTransitSellerReturnAttemptFailed: "In Transit: Return to Seller Failed",
+  page_order_status_lostBy3PL: "Lost by 3PL",
+  page_order_status_lostDamaged: "Lost or Damaged",
+  page_order_status_manualFailed: "Manually Failed",
+  page_order_status_manualSuccess: "Manually Succeeded",
+  page_order_status_orderClosed: "Order Closed",
+  page_order_status_orderCreate: "Order Created",
+  page_order_status_outOfStock: "Out of Stock",
+  page_order_status_packageReturned: "Package Returned",
+  page_order_status_packageScrapped: "Package Scrapped",
+  page_order_status_packed: "Packed",
+  page_order_status_paymentOrderCreate: "Payment Order Created",
+  page_order_status_paymentSuccess: "Payment Successful",
+  page_order_status_pending: "Pending",
+  page_order_status_pendingPickUpBySeller: "Pending Pickup by Seller",
+  page_order_status_pickUpPending: "Pick Up Pending",
+  page_order_status_readyToShip: "Ready to Ship",
+  page_order_status_readyToShipPending: "Ready to Ship: Pending",
+  page_order_status_redeemed: "Redeemed",
+  page_order_status_refundAuthorized: "Refund Authorized",
+  page_order_status_refundIssued: "Refund Issued",
+  page_order_status_refundPending: "Refund Pending",
+  page_order_status_refundProcessing: "Refund Processing",
+  page_order_status_repacked: "Repacked",
+  page_order_status_returnCancel: "Return Cancelled",
+  page_order_status_returnClosed: "Return Closed",
+  page_order_status_returnRefund: "Return and Refund",
+  page_order_status_returnRejected: "Return Rejected",
+  page_order_status_returnRequested: "Return Requested",
+  page_order_status_returned: "Returned",
+  page_order_status_riskControlReject: "Rejected by Risk Control",
+  page_order_status_scheduled: "Scheduled",
+  page_order_status_sellerAgreeRefund: "Seller Agreed to Refund",
+  page_order_status_sellerDeliveryFailed: "Seller Delivery Failed",
+  page_order_status_sendToWarehouseFailed: "Sending to Warehouse Failed",
+  page_order_status_shipped: "Shipped",
+  page_order_status_shipping: "Shipping",
+  page_order_status_systemNotifyCustomerToReturn: "System Notified Customer to Return",
+  page_order_status_toArrangeShipment: "To Arrange Shipment",
+  page_order_status_toBeDroppedOff: "To Be Dropped Off",
+  page_order_status_toBeRedeemed: "To Be Redeemed",
+  page_order_status_toHandover: "To Hand Over",
+  page_order_status_toPack: "To Pack",
+  page_order_status_toProcess: "To Process",
+  page_order_status_toShip: "To Ship",
+  page_order_status_toVerifyPickup: "To Verify Pickup",
+  page_order_status_transitToShip: "In Transit to Ship",
+  page_order_status_unpack: "Unpack",
+  page_order_status_unpacked: "Unpacked",
+  page_order_status_unpaid: "Unpaid",
+  page_order_status_verifySuccess: "Verified",
+  page_order_status_waitingForInbound: "Waiting for Inbound",
+  page_order_status_warehouseAccepted: "Accepted by Warehouse",
+  page_order_status_warehouseRejected: "Rejected by Warehouse",
+  smart_listing_product_describe_bottom_title: "Description Tips",
+};
+
+// Absent from all five further tables; the last two exist in no table at all.
+const FURTHER_ABSENT = [
+  ...[...english.messages.keys()].filter((key) => key.startsWith("im_YOVA_")),
+  "page_order_details_invoice_number",
+  "page_order_details_moda_no_shippnig_info",
+  "page_order_details_preOrder_byDate",
+  "page_order_details_preOrder_byDays",
+  "im_YOVA_chatbot_settings_title",
+  "page_order_details_pending_to_pack",
+];
+const FURTHER_KEYS = [
+  ...[...english.messages.keys()].filter((key) => !FURTHER_ABSENT.includes(key)),
+  ...Object.keys(GLOSS),
+].sort(byCharCode);
+
+/** The English reading of a key: the English table's text, else its gloss. */
+const englishOf = (key: string): string => GLOSS[key] ?? text(english, key);
+
+type Further = "bn" | "my" | "ne" | "si" | "ur";
+const FURTHER: readonly Further[] = ["ur"];
+const FURTHER_TABLES = {
+  ur: ur.messages(),
+} as Record<Further, MessageLookupByLibrary>;
+
+const ZWJ = "\u200d";
+const DESCRIBE_SAMPLE = "smart_listing_product_describe_content";
+
+interface FurtherRules {
+  /** Characters of the script, besides ASCII. */
+  script: RegExp;
+  /** The language's own digits, zero first, and the keys that may use them (all when undefined). */
+  digits?: { zero: number; keys?: readonly string[] };
+  /** Keys that keep ASCII digits; all when undefined. */
+  asciiDigitKeys?: readonly string[];
+  /** Latin words per key; no other text holds a Latin letter. */
+  latin: Readonly<Record<string, readonly string[]>>;
+  /** Keys whose text is the English text. */
+  sameAsEnglish: readonly string[];
+  /** Texts copied exactly. */
+  quoted: Readonly<Record<string, string>>;
+  /** The sample description's first and last character. */
+  sampleQuotes: { first: string; last?: string };
+  /** English word → the glossary term every text of a key with that word holds. */
+  glossary: ReadonlyArray<[RegExp, string]>;
+  /** Keys where a fixed Latin word or a quoted text stands in for a glossary term. */
+  glossaryExempt?: readonly string[];
+  /** Brand words in the script, and the keys that hold each. */
+  brands: ReadonlyArray<[string, readonly string[]]>;
+  /** Signs the language never writes, each but in the keys listed. */
+  forbidden?: ReadonlyArray<[RegExp, readonly string[]]>;
+  /** Keys whose numbers differ from the English ones. */
+  numbersDiffer?: readonly string[];
+}
+
+// Burmese texts that end in white space, and their endings.
+const MY_ENDINGS: Readonly<Record<string, string>> = {
+  flutter_im_most_customers_waiting: " \n",
+  flutter_notification_feed_back: " \n",
+  flutter_product_brand_searchCategory: " \n",
+  im_chat_newbuyervoucher: " \n",
+  im_welcomemessage_actionlinktitle_content: " \n",
+  im_welcomemessage_delete_tips: " \n",
+  im_welcomemessage_disableautoreply_title: " \n",
+  im_welcomemessage_editmessage: " \n",
+  im_welcomemessage_rezaduvozaautomaticupdate_tips: " \n",
+  im_welcomemessage_holidaymode: " \n",
+  im_welcomemessage_welcomemessagedisabled: " \n",
+  me_profile_store_name: " \n",
+  notification_bottom_feedback: " \n",
+  notification_guide_three_content: " \n",
+  page_order_details: " \n",
+  page_order_details_orderDetails: " \n",
+  page_order_details_successfulDeliveryRate: " \n",
+  page_order_details_unblockBuyer: " \n",
+  page_order_item_detail_ActualFee: " \n",
+  page_order_status_cancellationRespond: " \n",
+  page_order_status_failDelivery: " \n",
+  smart_listing_category_notauthorised_desc: " \n",
+  flutter_product_newBrand_sheet_displayName_content: "\n",
+  im_welcomemessage_followinvitation_tips: "\n",
+  notification_settings_important_notification_pictrue_text: "\n",
+  smart_listing_imageinvalid_tips: "\n",
+  im_welcomemessage_welcomemessagesaved: " \n\n",
+};
+
+const FURTHER_RULES = {
+  ur: {
+    script: /[\u0600-\u06ff]/u,
+    latin: {
+      page_order_details_id: ["ID"],
+      page_order_item_detail_primotionID: ["ID"],
+      flutter_im_highest_10MMR: ["10MRR"],
+      flutter_im_lowest_10MRR: ["10MRR"],
+      flutter_product_newBrand_brandName_hintText: ["Samsung"],
+      flutter_product_newBrand_displayName_hintText: ["Samsung", "Electronics"],
+      im_welcomemessage_imagetips: ["Jpg", "Png"],
+      page_order_details_sellerSku: ["SKU"],
+      page_order_details_slaBreached: ["SLA"],
+      page_order_status_damagedBy3PL: ["3PL"],
+      page_order_status_lostBy3PL: ["3PL"],
+      smart_listing_upload_image_bottom_title_image_top_title: ["AI"],
+      smart_listing_upload_image_content: ["AI"],
+      im_welcomemessage_offline_auto_yova_content: ["YOVA", "YOVA", "PC"],
+      im_welcomemessage_offline_auto_yova_title: ["YOVA"],
+      im_welcomemessage_offline_auto_yova_dialog_content: ["YOVA", "YOVA", "YOVA"],
+      notification_settings_push_notification_content: ["Vantrel", "Rereve", "Doruru"],
+      notification_settings_push_notification_picture_buttom_text: ["Rereve", "Doruru"],
+    },
+    sameAsEnglish: ["page_order_details_id"],
+    quoted: {
+      smart_listing_product_describe_bottom_title_content:
+        "اپنے پروڈکٹ کو ہر ممکن حد تک تفصیل سے بیان کریں۔ شامل ہو سکتے ہیں:\n· پروڈکٹ کا نام\n· برانڈ\n· متغیرات (سائز/رنگ)\n· قیمت",
+      page_order_details_id: "ID",
+      flutter_im_10MRR: "10 ایم آر آر",
+      flutter_im_highest_10MMR: "سب سے زیادہ 10MRR",
+      flutter_im_lowest_10MRR: "سب سے کم 10MRR",
+      flutter_product_newBrand_brandName_hintText: "مثال کے طور پر: Samsung",
+      flutter_product_newBrand_displayName_hintText: "مثال کے طور پر: Samsung Electronics",
+      im_welcomemessage_imagetips: "براہ کرم Jpg یا Png فارمیٹ استعمال کریں، زیادہ سے زیادہ۔ 2 ایم بی",
+      page_order_details_sellerSku: "بیچنے والا SKU",
+      page_order_details_slaBreached: "SLA کی خلاف ورزی کی گئی۔",
+      page_order_item_detail_primotionID: "پروموشن ID",
+      page_order_status_damagedBy3PL: "3PL سے نقصان پہنچا",
+      page_order_status_lostBy3PL: "3PL سے ہار گیا۔",
+      im_welcomemessage_offline_auto_yova_title: "YOVA آف لائن ترتیب",
+      page_order_status_toPack: "باندهنا",
+      pull_loading: "لوڈ ہو رہا ہے...",
+      flutter_product_newBrand_tradeMarkNumber_hintText: "مثال کے طور پر: 87/110,654",
+    },
+    sampleQuotes: { first: '"' },
+    glossary: [
+      [/\borders?\b/i, "آرڈر"],
+      [/\bpackages?\b/i, "پیکج"],
+      [/\bvouchers?\b/i, "واؤچر"],
+      [/\baction links?\b/i, "ایکشن لنک"],
+      [/\bwelcome message/i, "خوش آمدیدی پیغام"],
+      [/\bauto reply/i, "خودکار جواب"],
+      [/\bchat\b/i, "چیٹ"],
+      [/\bnotifications?\b/i, "اطلاع"],
+      [/\bsellers?\b/i, "بیچنے وال"],
+      [/\bbuyers?\b/i, "خریدار"],
+      [/\bstores?\b/i, "اسٹور"],
+      [/\bbrand\b/i, "برانڈ"],
+      [/\bcategor(y|ies)\b/i, "کیٹیگری"],
+    ],
+    brands: [
+      [
+        "وینٹرل",
+        ["flutter_product_newBrand_sheet_displayName_content", "page_order_details_vantrelDiscountT"],
+      ],
+      ["پیمی", ["smart_listing_buttom_write_title"]],
+      ["ریریو ڈورورو", ["notification_settings_important_notification_pictrue_text"]],
+    ],
+    forbidden: [
+      [/[\u0643\u064a]/, []],
+      [/[\u064b-\u065f\u0670]/, []],
+      [/\u0647/, ["page_order_status_toPack"]],
+      [/,/, ["flutter_product_newBrand_tradeMarkNumber_hintText"]],
+      [/[?;]/, []],
+    ],
+  },
+} as unknown as Record<Further, FurtherRules>;
+
+const latinWords = (value: string) => value.match(/[A-Za-z0-9]*[A-Za-z][A-Za-z0-9]*/g) ?? [];
+const asciiNumbers = (value: string) => value.match(/[0-9]+/g) ?? [];
+
+/** Digit runs of a text, the language's own digits read as ASCII ones. */
+function numbersOf(value: string, zero?: number): string[] {
+  const ascii =
+    zero === undefined
+      ? value
+      : value.replace(/\p{Nd}/gu, (digit) => {
+          const offset = (digit.codePointAt(0) ?? 0) - zero;
+          return offset >= 0 && offset <= 9 ? String(offset) : digit;
+        });
+  return asciiNumbers(ascii);
+}
+
+const sortedCopy = (values: readonly string[]) => [...values].sort(byCharCode);
+
+describe("the further tables share one key set", () => {
+  it("has 427 keys: the English ones but the absent, and the glossed ones no page requests", () => {
+    expect(FURTHER_KEYS).toHaveLength(427);
+    expect(Object.keys(GLOSS)).toHaveLength(125);
+    expect(Object.keys(GLOSS).filter((key) => key.startsWith("page_order_status_"))).toHaveLength(86);
+    for (const key of Object.keys(GLOSS)) expect(english.messages.has(key), key).toBe(false);
+    expect(english.messages.has("im_YOVA_chatbot_settings_title")).toBe(false);
+    expect(english.messages.has("page_order_details_pending_to_pack")).toBe(false);
+  });
+});
+
+describe.each(FURTHER)("the %s table", (code) => {
+  const table = FURTHER_TABLES[code];
+  const rules = FURTHER_RULES[code];
+  const plain = plainKeys(table);
+
+  it("holds exactly the shared keys, ascending, and none of the absent ones", () => {
+    expect(table.localeName).toBe(code);
+    expect([...table.messages.keys()]).toEqual(FURTHER_KEYS);
+    for (const key of FURTHER_ABSENT) expect(table.messages.has(key), key).toBe(false);
+  });
+
+  it("keeps the quoted texts exactly", () => {
+    for (const [key, value] of Object.entries(rules.quoted)) expect(text(table, key), key).toBe(value);
+  });
+
+  it("writes only the script, its signs and ASCII, with no invisible marks", () => {
+    for (const key of plain) {
+      const value = text(table, key);
+      for (const char of value) {
+        const ok =
+          rules.script.test(char) ||
+          (char >= " " && char <= "~") ||
+          char === "\n" ||
+          (char === "·" && key === DESCRIBE) ||
+          (/["“”]/.test(char) && key === DESCRIBE_SAMPLE) ||
+          (char === ZWJ && code === "si");
+        expect(ok, `${key}: U+${char.codePointAt(0)?.toString(16)}`).toBe(true);
+      }
+      expect(value, key).not.toMatch(
+        /[\t\u200b\u200c\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069\u0600-\u0605\u06dd]/,
+      );
+      if (code !== "si") expect(value, key).not.toContain(ZWJ);
+    }
+  });
+
+  it("never writes the signs the language avoids", () => {
+    for (const [sign, allowed] of rules.forbidden ?? []) {
+      const holding = plain.filter((key) => sign.test(text(table, key)));
+      expect(holding, String(sign)).toEqual(sortedCopy(allowed));
+    }
+  });
+
+  it("keeps Latin letters only in the words each key holds", () => {
+    for (const key of plain) {
+      expect(sortedCopy(latinWords(text(table, key))), key).toEqual(sortedCopy(rules.latin[key] ?? []));
+    }
+  });
+
+  it("writes each number of the English text, in the digits the key uses", () => {
+    const zero = rules.digits?.zero;
+    for (const key of plain) {
+      const value = text(table, key);
+      if (!rules.numbersDiffer?.includes(key)) {
+        expect(sortedCopy(numbersOf(value, zero)), key).toEqual(sortedCopy(asciiNumbers(englishOf(key))));
+      }
+      for (const digit of value.match(/\p{Nd}/gu) ?? []) {
+        const point = digit.codePointAt(0) ?? 0;
+        const native = zero !== undefined && point >= zero && point <= zero + 9;
+        expect(native || /[0-9]/.test(digit), `${key}: ${digit}`).toBe(true);
+        if (native && rules.digits?.keys !== undefined) expect(rules.digits.keys, key).toContain(key);
+        if (!native && rules.asciiDigitKeys !== undefined) expect(rules.asciiDigitKeys, key).toContain(key);
+      }
+    }
+    for (const key of rules.digits?.keys ?? []) {
+      expect(numbersOf(text(table, key), zero).length, key).toBeGreaterThan(
+        asciiNumbers(text(table, key)).length,
+      );
+    }
+  });
+
+  it("begins and ends with no blank or break, but for the fixed endings", () => {
+    const endings = code === "my" ? MY_ENDINGS : {};
+    for (const key of plain) {
+      const value = text(table, key);
+      const ending = value.match(/\s+$/)?.[0] ?? "";
+      expect(ending, key).toBe(endings[key] ?? "");
+      expect(value, key).toMatch(/^\S/);
+    }
+  });
+
+  it("equals the English text exactly where it should, and only there", () => {
+    const same = plain.filter((key) => text(table, key) === englishOf(key));
+    expect(same).toEqual(sortedCopy(rules.sameAsEnglish));
+  });
+
+  it("uses the glossary term wherever the English has the word", () => {
+    for (const key of plain) {
+      if (rules.sameAsEnglish.includes(key) || rules.glossaryExempt?.includes(key)) continue;
+      if (key in rules.quoted) continue;
+      for (const [word, term] of rules.glossary) {
+        if (word.test(englishOf(key))) expect(text(table, key), `${key}: ${word}`).toContain(term);
+      }
+    }
+  });
+
+  it("names the brand words as the key wants them, and never Ubrano", () => {
+    for (const [spelling, keys] of rules.brands) {
+      const holding = plain.filter((key) => text(table, key).includes(spelling));
+      expect(holding, spelling).toEqual(sortedCopy(keys));
+    }
+    for (const key of plain) expect(text(table, key), key).not.toMatch(/ubrano/i);
+  });
+
+  it("has no empty text, brace, percent sign, markup or key name", () => {
+    for (const key of plain) {
+      const value = text(table, key);
+      expect(value.trim(), key).not.toBe("");
+      // Every key name holds "_", which no text does.
+      expect(value, key).not.toMatch(/[{}%<>`_]|\$\{|&[a-z]+;/);
+    }
+  });
+
+  it("breaks lines only in the describe text, with its four dotted lines", () => {
+    const lines = text(table, DESCRIBE).split("\n");
+    expect(lines).toHaveLength(5);
+    for (const line of lines.slice(1)) expect(line).toMatch(/^· \S/);
+    expect(lines[0]).toMatch(/^\S.*\S$/);
+    for (const key of plain.filter((k) => k !== DESCRIBE)) {
+      const value = code === "my" ? text(table, key).replace(/ ?\n+$/, "") : text(table, key);
+      expect(value, key).not.toContain("\n");
+    }
+  });
+
+  it("quotes the sample description with the language's marks", () => {
+    const sample = text(table, DESCRIBE_SAMPLE);
+    expect(sample[0]).toBe(rules.sampleQuotes.first);
+    const last = sample.at(-1) ?? "";
+    if (rules.sampleQuotes.last !== undefined) expect(last).toBe(rules.sampleQuotes.last);
+    else expect(last).not.toMatch(/["“”]/);
+    expect(sample.slice(1, -1)).not.toMatch(/["“”]/);
+  });
+});
+
+// Fixed pieces of the size and ratio messages; the Burmese ones ignore their arguments.
+const FURTHER_PIECES: Partial<
+  Record<Exclude<Further, "my">, { m1: [string, string, string]; m0: [string, string] }>
+> = {
+  ur: {
+    m1: ["سائز ", " اور ", " کے درمیان ہونا چاہیے۔ براہ کرم تصویر کو دوبارہ منتخب کریں۔"],
+    m0: ["سائز کا تناسب ", " ہونا چاہیے۔ براہ کرم تصویر کو دوبارہ منتخب کریں۔"],
+  },
+};
+const MY_RATIO = "အရွယ်အစားအချိုးသည် အချိုးများဖြစ်ရမည်။ ကျေးဇူးပြု၍ ပုံကို ပြန်ရွေးပါ။";
+const MY_SIZE =
+  "အရွယ်အစားသည် အနည်းဆုံး အမြင့် x မိနစ် အကျယ် နှင့် အမြင့်ဆုံး အမြင့် x အမြင့်ဆုံး အနံ။ အကြားရှိရမည်။ ကျေးဇူးပြု၍ ပုံကို ပြန်ရွေးပါ။";
+
+const sizeOf = (table: MessageLookupByLibrary) => table.messages.get(SIZE) as (...sizes: number[]) => string;
+const ratioOf = (table: MessageLookupByLibrary) => table.messages.get(RATIO) as (ratios: string) => string;
+
+describe("the further tables' size and ratio messages", () => {
+  const joined = FURTHER.filter((code): code is Exclude<Further, "my"> => code !== "my");
+
+  it.each(
+    joined.flatMap((code) => [
+      [code, [330, 330, 2000, 2000], "330x330", "2000x2000"],
+      [code, [300, 300, 400, 400], "300x300", "400x400"],
+      [code, [1, 20, 3000, 40000], "1x20", "3000x40000"],
+    ]) as [Exclude<Further, "my">, number[], string, string][],
+  )("%s size %j shows %s and %s in ASCII between its pieces", (code, sizes, least, greatest) => {
+    const [first, middle, last] = FURTHER_PIECES[code]!.m1;
+    expect(sizeOf(FURTHER_TABLES[code])(...sizes)).toBe(`${first}${least}${middle}${greatest}${last}`);
+  });
+
+  it.each(
+    joined.flatMap((code) => [
+      [code, "1:1"],
+      [code, "4:3,1:1"],
+      [code, ""],
+    ]) as [Exclude<Further, "my">, string][],
+  )("%s ratio puts %j in unchanged", (code, ratios) => {
+    const [first, last] = FURTHER_PIECES[code]!.m0;
+    const result = ratioOf(FURTHER_TABLES[code])(ratios);
+    expect(result).toBe(`${first}${ratios}${last}`);
+    if (ratios === "") expect(result).toContain("  ");
+  });
+
+  it.each(["1:1", "", "4:3,1:1"])("Burmese ratio is one fixed text for %j", (ratios) => {
+    if (!FURTHER.includes("my")) return;
+    const result = ratioOf(FURTHER_TABLES.my)(ratios);
+    expect(result).toBe(MY_RATIO);
+    expect([...result]).toHaveLength(69);
+  });
+
+  it("Burmese size is one fixed text whatever the sizes", () => {
+    if (!FURTHER.includes("my")) return;
+    const size = sizeOf(FURTHER_TABLES.my);
+    expect(size(330, 330, 2000, 2000)).toBe(MY_SIZE);
+    expect(size(1, 2, 3, 4)).toBe(MY_SIZE);
+    expect([...MY_SIZE]).toHaveLength(130);
+  });
+
+  it("Bengali keeps each nukta letter as written: decomposed in the ratio, precomposed in the size", () => {
+    if (!FURTHER.includes("bn")) return;
+    const ratio = ratioOf(FURTHER_TABLES.bn)("1:1");
+    const size = sizeOf(FURTHER_TABLES.bn)(1, 1, 2, 2);
+    expect(ratio).toContain("\u09af\u09bc");
+    expect(ratio).not.toContain("\u09df");
+    expect(size).toContain("\u09df");
+    expect(size).not.toContain("\u09bc");
+  });
+});
+
+describe("Sinhala joins virama and ර or ය with the zero-width joiner, and only there", () => {
+  it("holds no bare virama before ර or ය, and no joiner anywhere else", () => {
+    if (!FURTHER.includes("si")) return;
+    const table = FURTHER_TABLES.si;
+    const texts = [
+      ...plainKeys(table).map((key) => [key, text(table, key)]),
+      ["size", sizeOf(table)(330, 330, 2000, 2000)],
+      ["ratio", ratioOf(table)("1:1")],
+    ];
+    for (const [key, value] of texts) {
+      expect(value, key).not.toMatch(/\u0dca[\u0dbb\u0dba]/);
+      expect(value.replace(/\u0dca\u200d[\u0dbb\u0dba]/g, ""), key).not.toContain(ZWJ);
+    }
+    expect(sizeOf(table)(1, 1, 2, 2).startsWith(`ප්${ZWJ}රමාණය `)).toBe(true);
+    expect(ratioOf(table)("1:1").startsWith(`ප්${ZWJ}රමාණයේ අනුපාතය `)).toBe(true);
+    expect(text(table, "flutter_product_newBrand_displayName_hintText")).toBe(`උදා: Samsung ඉලෙක්ට්${ZWJ}රොනික්ස්`);
+  });
+});
+
+const furtherLocales = [["ur", "PK"]] as const;
+
+async function fresh() {
+  vitest.resetModules();
+  const l10n = await import("./l10n");
+  const all = await import("./messages_all");
+  const enModule = await import("./messages_en");
+  return { ...l10n, ...all, en: enModule };
+}
+
+const plainText = (table: { messages: ReadonlyMap<string, unknown> }, key: string) =>
+  (table.messages.get(key) as () => string)();
+
+describe("loading the further languages", () => {
+  beforeEach(() => {
+    vitest.resetModules();
+  });
+
+  it.each(
+    furtherLocales.flatMap(([code, country]) => [
+      [code, new Locale(code)],
+      [code, new Locale(code, country)],
+      [code, new Locale(code, "IN")],
+    ]),
+  )("%s: %o shows that table's texts", async (code, locale) => {
+    const { S, _findExact } = await fresh();
+    const s = S.load(locale).value;
+    const table = _findExact(code);
+    expect(table?.localeName).toBe(code);
+    expect(s.flutter_survey_page_answerText).toBe(plainText(table!, "flutter_survey_page_answerText"));
+    expect(s.flutter_survey_page_answerText).not.toBe("Please write your answer here");
+    expect(s.page_order_details_invoice_number).toBe("Invoice Number");
+    expect(s.im_YOVA_main_title).toBe("YOVA Settings");
+  });
+
+  it.each([new Locale("en", "MM"), new Locale("en", "PK"), new Locale("en", "BD")])(
+    "%o shows English for every key",
+    async (locale) => {
+      const { S, en } = await fresh();
+      const s = S.load(locale).value as unknown as Record<string, string>;
+      const table = en.messages();
+      for (const key of table.messages.keys()) {
+        if (key.startsWith("flutter_product_newBrand_image_")) continue;
+        expect(s[key], key).toBe(plainText(table, key));
+      }
+      expect(S.current.flutter_product_newBrand_image_ratio_limit_tips("1:1")).toBe(
+        "Size ratio must be 1:1. Please reselect the image.",
+      );
+    },
+  );
+
+  it("builds a table once: Bengali, English and Bengali again share one table", async () => {
+    const { S, _findExact } = await fresh();
+    const first = S.load(new Locale("ur", "BD")).value.flutter_survey_page_answerText;
+    const table = _findExact("ur");
+    S.load(new Locale("en", "BD"));
+    expect(S.current.flutter_survey_page_answerText).toBe("Please write your answer here");
+    const again = S.load(new Locale("ur", "BD")).value.flutter_survey_page_answerText;
+    expect(again).toBe(first);
+    expect(_findExact("ur")).toBe(table);
+  });
+
+  it("passes the arguments through to the table's own size message", async () => {
+    const { S } = await fresh();
+    const s = S.load(new Locale("ur", "PK")).value;
+    expect(s.flutter_product_newBrand_image_size_limit_tips(330, 330, 2000, 2000)).toBe(
+      "سائز 330x330 اور 2000x2000 کے درمیان ہونا چاہیے۔ براہ کرم تصویر کو دوبارہ منتخب کریں۔",
+    );
   });
 });

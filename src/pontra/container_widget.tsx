@@ -34,13 +34,6 @@ export function containerPagePopHandler(container: PontraContainer) {
   };
 }
 
-/** Two views are the same container view when their containers carry one unique id. */
-export function sameContainerView(a: PontraContainer, b: unknown): boolean {
-  if (a === b) return true;
-  if (b == null || typeof b !== "object" || !("pageInfo" in b)) return false;
-  return (b as PontraContainer).pageInfo?.uniqueId === a.pageInfo.uniqueId;
-}
-
 /**
  * One container's view: its navigator over the container's pages. It builds again when the container's
  * pages change, so a page pushed or taken off by the manager is matched in the navigator's page list

@@ -1,0 +1,149 @@
+// Start-up: the guarded zone, the app binding, the configuration that brings up crash reporting and
+// monitoring once the seller is known, the error view, and the root view.
+import { ExceptionEvent } from "../high_available/events";
+import { Performance, PerformanceConfig } from "../high_available/performance";
+import { PerformanceFlutterBinding } from "../high_available/performance_flutter_binding";
+import { HyxUploader } from "../hyx_uploader/hyx_uploader";
+import { composeBinding, WidgetsFlutterBinding } from "../platform/binding/binding";
+import type { FrameworkErrorDetails } from "../platform/binding/framework_error";
+import { runGuarded, type UncaughtErrorSource } from "../platform/binding/guarded_zone";
+import {
+  type ErrorViewBuilder,
+  getErrorViewBuilder,
+  setErrorViewBuilder,
+} from "../platform/widgets/error_view";
+import { KeyboardInterceptBindingMixin } from "../platform/widgets/keyboard_intercept";
+import { ChangeNotifierProvider } from "../platform/widgets/provider";
+import { runApp } from "../platform/widgets/run_app";
+import { GlobalConfig } from "../plugin/global_config";
+import { UserInfo } from "../plugin/user_info";
+import { FlutterPontraApp } from "../pontra/flutter_pontra_app";
+import { PontraFlutterBinding } from "../pontra/lifecycle_binding";
+import type { AppRouteFactory } from "../pontra/pontra_navigator";
+import { PontraNavigator } from "../pontra/pontra_navigator";
+import { VantrelEmptyWidget } from "../ui/vantrel_empty_widget";
+import { HostPlatform, type HostPlatformName } from "../utils/host_platform";
+import { registerMonitorObservers } from "./monitor/monitor_observers";
+import { getSellerApp, installScreenMetricsHandler, LanguageNotifier, MyApp } from "./my_app";
+import { routeFactory as moduleRouteFactory } from "./route_factory";
+
+/** The app's binding: the monitor's layer innermost, then the container's, then the keyboard intercept. */
+export const CustomFlutterBinding = composeBinding(
+  WidgetsFlutterBinding,
+  PerformanceFlutterBinding,
+  PontraFlutterBinding,
+  KeyboardInterceptBindingMixin,
+);
+
+/** The reporting service's application id and secret for a platform (Android's for any but iOS). */
+export function reportingCredentials(platform: HostPlatformName): { appId: string; appSecret: string } {
+  const env = import.meta.env;
+  return platform === "ios"
+    ? { appId: env.VITE_HYX_APP_ID_IOS ?? "", appSecret: env.VITE_HYX_APP_SECRET_IOS ?? "" }
+    : { appId: env.VITE_HYX_APP_ID_ANDROID ?? "", appSecret: env.VITE_HYX_APP_SECRET_ANDROID ?? "" };
+}
+
+/** The version text of the uploader: "android_" or "iOS_" before the app version, else the version alone. */
+export function _getVersion(appVersion: string, platform: HostPlatformName = HostPlatform.current): string {
+  if (platform === "android") return `android_${appVersion}`;
+  if (platform === "ios") return `iOS_${appVersion}`;
+  return appVersion;
+}
+
+/** Opens the host's feedback page in a new container. */
+function openFeedback(): void {
+  void PontraNavigator.instance.push("/mine/feedback", { withContainer: true });
+}
+
+/** Replaces the error view: the kept builder still runs, then the error placeholder is shown. */
+export function _hookErrorWidget(): void {
+  const kept: ErrorViewBuilder = getErrorViewBuilder();
+  setErrorViewBuilder((details: FrameworkErrorDetails) => {
+    kept(details);
+    return <VantrelEmptyWidget showError onTap={openFeedback} />;
+  });
+}
+
+/** What `initConfig` reaches; the defaults are the real services. */
+export interface StartUpServices {
+  getAppType(): Promise<unknown>;
+  getUserInfo(): Promise<UserInfo>;
+  platform(): HostPlatformName;
+  makeUploader(appId: string, appSecret: string, bver: string, rel: string, uid: string): void;
+  initMonitor(config: PerformanceConfig): void;
+  registerObservers(): void;
+  hookErrorWidget(): void;
+}
+
+export const defaultStartUpServices: StartUpServices = {
+  getAppType: () => GlobalConfig.getAppType(),
+  getUserInfo: () => UserInfo.getUserInfo(),
+  platform: () => HostPlatform.current,
+  makeUploader: (appId, appSecret, bver, rel, uid) => {
+    new HyxUploader(appId, appSecret, bver, rel, uid);
+  },
+  initMonitor: (config) => Performance.instance.init(config),
+  registerObservers: () => registerMonitorObservers(),
+  hookErrorWidget: () => _hookErrorWidget(),
+};
+
+/**
+ * Asks for the brand (not awaited) and the user info; once the seller is known: the uploader, the
+ * monitor, its container observers and the error view, in that order. Stops when the user info fails.
+ */
+export async function initConfig(services: StartUpServices = defaultStartUpServices): Promise<void> {
+  void services.getAppType();
+  const userInfo = await services.getUserInfo();
+  const { appVersion, ekdid } = userInfo;
+  const platform = services.platform();
+  const { appId, appSecret } = reportingCredentials(platform);
+  const version = _getVersion(appVersion, platform);
+  services.makeUploader(appId, appSecret, version, version, ekdid);
+  services.initMonitor(new PerformanceConfig(true, 1000));
+  services.registerObservers();
+  services.hookErrorWidget();
+}
+
+/** Turns an uncaught error into one monitoring event. */
+export function reportUncaught(error: unknown, stack: string): void {
+  const performance = Performance.instance;
+  const message = error instanceof Error ? error.toString() : String(error);
+  performance.pushEvent(new ExceptionEvent(message, stack, "FLUTTER_ERROR"));
+}
+
+export interface MainOptions {
+  /** Where the root view goes. */
+  element: Element;
+  /** The route factory; the feature modules' by default. */
+  routeFactory?: AppRouteFactory;
+  /** Runs after the host-to-module handlers are in place: the module says it is ready here. */
+  onHandlersReady?: () => void;
+  errorSource?: UncaughtErrorSource;
+}
+
+/** The module's start-up inside the guarded zone. */
+export function main(options: MainOptions): void {
+  runGuarded(
+    () => {
+      const binding = CustomFlutterBinding.ensureInitialized();
+      void initConfig();
+      installScreenMetricsHandler();
+      // The host sends its language right after the module is ready, so the notifier listens from now.
+      const notifier = HostPlatform.isIOS ? new LanguageNotifier() : null;
+      const factory =
+        options.routeFactory ?? ((settings, uniqueId) => moduleRouteFactory.build(settings, uniqueId));
+      const app = new FlutterPontraApp(factory, getSellerApp, { binding });
+      const state = app.createState();
+      state.initState();
+      const root = <MyApp state={state} />;
+      runApp(
+        notifier ? <ChangeNotifierProvider value={notifier}>{root}</ChangeNotifierProvider> : root,
+        options.element,
+        binding,
+      );
+      options.onHandlersReady?.();
+    },
+    reportUncaught,
+    options.errorSource,
+  );
+}

@@ -1,10 +1,12 @@
 import { useState } from "react";
 import type { HostStandIn } from "./standin/host_stand_in";
+import type { ReportingService } from "./standin/reporting";
 import { ContainersPanel } from "./ui/ContainersPanel";
 import { GatewayPanel } from "./ui/GatewayPanel";
 import { LogPanel } from "./ui/LogPanel";
 import { Phone } from "./ui/Phone";
 import { RecordsPanel } from "./ui/RecordsPanel";
+import { ReportsPanel } from "./ui/ReportsPanel";
 import { SettingsPanel } from "./ui/SettingsPanel";
 import { useHost } from "./ui/use_host";
 
@@ -13,12 +15,17 @@ const TABS = {
   settings: "Settings",
   gateway: "Gateway",
   records: "Records",
+  reports: "Reports",
 } as const;
 
 type Tab = keyof typeof TABS;
 
 /** The host stand-in's page: the phone, the panels that play the host, and the live log. */
-export function HostApp(props: { standIn: HostStandIn; connectFrame: (frame: HTMLIFrameElement) => void }) {
+export function HostApp(props: {
+  standIn: HostStandIn;
+  connectFrame: (frame: HTMLIFrameElement) => void;
+  reporting?: ReportingService;
+}) {
   const { standIn } = props;
   useHost(standIn);
   const [tab, setTab] = useState<Tab>("containers");
@@ -55,6 +62,7 @@ export function HostApp(props: { standIn: HostStandIn; connectFrame: (frame: HTM
           {tab === "settings" && <SettingsPanel standIn={standIn} />}
           {tab === "gateway" && <GatewayPanel standIn={standIn} />}
           {tab === "records" && <RecordsPanel standIn={standIn} />}
+          {tab === "reports" && props.reporting && <ReportsPanel service={props.reporting} />}
         </div>
         <LogPanel standIn={standIn} routerPrefix={standIn.routerPrefix} />
       </main>

@@ -4,6 +4,7 @@ import { FrameHostMessenger } from "../src/platform/channels/frame_messenger";
 import { HostApp } from "./HostApp";
 import "./host.css";
 import { HostStandIn, type StartRoute } from "./standin/host_stand_in";
+import { reportingServiceFor } from "./standin/reporting";
 import { type HostSettings, settingsFrom } from "./standin/settings";
 import { createTestInterface } from "./standin/test_interface";
 import { readMap } from "./standin/values";
@@ -48,6 +49,8 @@ const standIn = new HostStandIn({
   onSettingsChange: storeSettings,
 });
 
+const reporting = reportingServiceFor(standIn, import.meta.env.VITE_HYX_CHANNEL || "hyx_report");
+
 /** Binds the host's end of the channels to the WebView frame, once, before its page loads. */
 function connectFrame(frame: HTMLIFrameElement): void {
   const frameWindow = frame.contentWindow;
@@ -57,6 +60,7 @@ function connectFrame(frame: HTMLIFrameElement): void {
     frameOrigin: new URL(standIn.frameUrl).origin,
     self: window,
   });
+  reporting.attach(messenger);
   standIn.attach(messenger, {
     onTraffic: (observer) => messenger.onTraffic(observer),
     onReady: (observer) => messenger.onReady(observer),
@@ -66,4 +70,5 @@ function connectFrame(frame: HTMLIFrameElement): void {
 window.hostStandIn = createTestInterface(standIn);
 
 const root = document.getElementById("host-root");
-if (root) createRoot(root).render(<HostApp standIn={standIn} connectFrame={connectFrame} />);
+if (root)
+  createRoot(root).render(<HostApp standIn={standIn} connectFrame={connectFrame} reporting={reporting} />);

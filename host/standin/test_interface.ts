@@ -3,6 +3,7 @@ import type { GatewayFixture, GatewayRequest, GatewayState, GatewaySwitches } fr
 import type { HostRecords, ToastRecord } from "./host_services";
 import type { HostStandIn, LifecycleState } from "./host_stand_in";
 import type { ArgumentMap, CommonParamsInit } from "./records";
+import type { ReportRecord } from "./reporting";
 import type { FlutterRouterMethod } from "./router_peer";
 import type { HostSettings } from "./settings";
 import type { TrafficLogEntry } from "./traffic_log";
@@ -34,8 +35,8 @@ export interface HostStandInTestInterface {
   readonly toasts: readonly ToastRecord[];
   /** Everything else the host kept of the module's calls. */
   readonly records: HostRecords;
-  /** The reporting service's log. */
-  readonly reports: readonly unknown[];
+  /** The reporting service's log: each report's "logType" and its decoded "data", oldest first. */
+  readonly reports: readonly ReportRecord[];
   /** The host's stack of native containers, bottom first. */
   containers(): ContainerInfo[];
   /** Opens a module route in a new container; resolves its unique id once the module took it. */
@@ -67,7 +68,7 @@ export function createTestInterface(host: HostStandIn): HostStandInTestInterface
     },
     toasts: host.records.toasts,
     records: host.records,
-    reports: host.reports,
+    reports: host.reports as ReportRecord[],
     containers: () =>
       host.stack.list().map(({ kind, pageName, uniqueId, arguments: args }) => ({
         kind,

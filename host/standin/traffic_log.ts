@@ -2,6 +2,7 @@ import type { TrafficEntry } from "../../src/platform/channels/frame_messenger";
 import { StandardMethodCodec } from "../../src/platform/codec/method_codec";
 import { PlatformException } from "../../src/platform/codec/platform_exception";
 import { RouterRecordCodec, recordToPlain } from "./records";
+import { maskSecrets } from "./secrets";
 import { readMap } from "./values";
 
 export type LogDirection = "toModule" | "toHost";
@@ -81,7 +82,7 @@ function decodeMethod(entry: TrafficEntry): Partial<DecodedTraffic> {
   } catch (error) {
     return { error: undecodable(error, entry.data) };
   }
-  const out = { method: call.method, arguments: call.arguments };
+  const out = { method: call.method, arguments: maskSecrets(call.arguments) };
   if (!entry.handled) return { ...out, error: NO_HANDLER };
   if (entry.reply === null) return { ...out, error: NOT_IMPLEMENTED };
   try {

@@ -10,6 +10,7 @@ import {
   type MessageLookupByLibrary,
   shortLocale,
 } from "../platform/l10n/message_lookup";
+import * as messages_bn from "./messages_bn";
 import * as messages_en from "./messages_en";
 import * as messages_id from "./messages_id";
 import * as messages_ms from "./messages_ms";
@@ -52,6 +53,8 @@ export function initializeMessages(localeName: string): SynchronousFuture<boolea
 /** The table of the language whose code equals the name exactly. */
 export function _findExact(localeName: string): MessageLookupByLibrary | undefined {
   switch (localeName) {
+    case "bn":
+      return messages_bn.messages();
     case "en":
       return messages_en.messages();
     case "id":

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi as vitest } from "vitest";
 import { Locale } from "../platform/l10n/locale";
 import type { MessageLookupByLibrary } from "../platform/l10n/message_lookup";
+import * as bn from "./messages_bn";
 import * as en from "./messages_en";
 import * as id from "./messages_id";
 import * as ms from "./messages_ms";
@@ -443,8 +444,9 @@ const FURTHER_KEYS = [
 const englishOf = (key: string): string => GLOSS[key] ?? text(english, key);
 
 type Further = "bn" | "my" | "ne" | "si" | "ur";
-const FURTHER: readonly Further[] = ["ur"];
+const FURTHER: readonly Further[] = ["bn", "ur"];
 const FURTHER_TABLES = {
+  bn: bn.messages(),
   ur: ur.messages(),
 } as Record<Further, MessageLookupByLibrary>;
 
@@ -510,6 +512,81 @@ const MY_ENDINGS: Readonly<Record<string, string>> = {
 };
 
 const FURTHER_RULES = {
+  bn: {
+    script: /[\u0980-\u09ff\u0964]/u,
+    digits: { zero: 0x09e6 },
+    asciiDigitKeys: [
+      "flutter_im_highest_10MMR",
+      "page_order_status_damagedBy3PL",
+      "page_order_status_lostBy3PL",
+    ],
+    latin: {
+      page_order_details_awb: ["AWB"],
+      flutter_im_highest_10MMR: ["10MRR"],
+      page_order_status_damagedBy3PL: ["3PL"],
+      page_order_status_lostBy3PL: ["3PL"],
+      im_welcomemessage_imagetips: ["Jpg", "Png"],
+      page_order_details_sellerSku: ["SKU"],
+      page_order_details_slaBreached: ["SLA"],
+      smart_listing_upload_image_content: ["AI"],
+      im_welcomemessage_offline_auto_yova_content: ["YOVA", "YOVA"],
+      im_welcomemessage_offline_auto_yova_dialog_content: ["YOVA"],
+      im_welcomemessage_offline_auto_yova_title: ["YOVA"],
+    },
+    sameAsEnglish: ["page_order_details_awb"],
+    quoted: {
+      flutter_im_highest_10MMR: "সর্বোচ্চ 10MRR",
+      flutter_im_10MRR: "১০এমআরআর",
+      flutter_im_lowest_10MRR: "সর্বনিম্ন ১০ এমআরআর",
+      page_order_status_damagedBy3PL: "3PL দ্বারা ক্ষতিগ্রস্ত",
+      page_order_status_lostBy3PL: "3PL দ্বারা হারি\u09dfে গি\u09dfেছে",
+      im_welcomemessage_imagetips: "অনুগ্রহ করে Jpg বা Png ফর্ম্যাট ব্যবহার করুন, সর্বোচ্চ ১২ এমবি",
+      page_order_details_sellerSku: "সেলার SKU",
+      page_order_details_slaBreached: "SLA লঙ্ঘন করা হ\u09dfেছে",
+      im_welcomemessage_offline_auto_yova_dialog_content: "আপনি কি YOVA অফলাইন সেটিং অক্ষম বন্ধ করতে চান?",
+      im_welcomemessage_offline_auto_yova_title: "YOVA অফলাইন সেটিং",
+      page_order_details_awb: "AWB",
+      notification_settings_important_notification_content: "-",
+      smart_listing_product_describe_bottom_title_content:
+        "আপনার পণ্য্যের বিস্তারিত বিবরণ প্রদান করুন। এতে অন্তর্ভুক্ত থাকবে:\n· পণ্যের নাম\n· ব্র্যান্ড\n· ভ্রারি\u09dfেন্টস (সাইজ / রঙ)\n· প্রাইস",
+    },
+    sampleQuotes: { first: '"' },
+    glossary: [
+      [/\borders?\b/i, "অর্ডার"],
+      [/\bpackages?\b/i, "প্যাকেজ"],
+      [/\bvouchers?\b/i, "ভাউচার"],
+      [/\baction links?\b/i, "অ্যাকশন লিংক"],
+      [/\bwelcome message/i, "স্বাগত বার্তা"],
+      [/\bauto reply/i, "অটো রিপ্লাই"],
+      [/\bchat\b/i, "চ্যাট"],
+      [/\bnotifications?\b/i, "নোটিফিকেশন"],
+      [/\bsellers?\b/i, "সেলার"],
+      [/\bbuyers?\b/i, "ক্রেতা"],
+      [/\bstores?\b/i, "স্টোর"],
+      [/\bbrand\b/i, "ব্র্যান্ড"],
+      [/\bcategor(y|ies)\b/i, "ক্যাটাগরি"],
+    ],
+    brands: [
+      [
+        "ভ্যানট্রেল",
+        [
+          "flutter_product_newBrand_sheet_displayName_content",
+          "notification_settings_push_notification_content",
+          "page_order_details_vantrelDiscountT",
+        ],
+      ],
+      ["পেমি", ["smart_listing_buttom_write_title"]],
+      [
+        "রেরেভ ডোরুরু",
+        [
+          "notification_settings_important_notification_pictrue_text",
+          "notification_settings_push_notification_content",
+          "notification_settings_push_notification_picture_buttom_text",
+        ],
+      ],
+    ],
+    numbersDiffer: ["im_welcomemessage_imagetips"],
+  },
   ur: {
     script: /[\u0600-\u06ff]/u,
     latin: {
@@ -752,6 +829,10 @@ describe.each(FURTHER)("the %s table", (code) => {
 const FURTHER_PIECES: Partial<
   Record<Exclude<Further, "my">, { m1: [string, string, string]; m0: [string, string] }>
 > = {
+  bn: {
+    m1: ["সাইজ অবশ্যই ", " এবং ", " এর মধ্যে হতে হবে. অনুগ্রহ করে পুনরা\u09df ছবি সিলেক্ট করুন"],
+    m0: ["সাইজের অনুপাত অবশ্যই ", " হতে হবে। ছবি পুনরা\u09af\u09bc সিলেক্ট করুন."],
+  },
   ur: {
     m1: ["سائز ", " اور ", " کے درمیان ہونا چاہیے۔ براہ کرم تصویر کو دوبارہ منتخب کریں۔"],
     m0: ["سائز کا تناسب ", " ہونا چاہیے۔ براہ کرم تصویر کو دوبارہ منتخب کریں۔"],
@@ -836,7 +917,10 @@ describe("Sinhala joins virama and ර or ය with the zero-width joiner, and on
   });
 });
 
-const furtherLocales = [["ur", "PK"]] as const;
+const furtherLocales = [
+  ["bn", "BD"],
+  ["ur", "PK"],
+] as const;
 
 async function fresh() {
   vitest.resetModules();
@@ -889,13 +973,13 @@ describe("loading the further languages", () => {
 
   it("builds a table once: Bengali, English and Bengali again share one table", async () => {
     const { S, _findExact } = await fresh();
-    const first = S.load(new Locale("ur", "BD")).value.flutter_survey_page_answerText;
-    const table = _findExact("ur");
+    const first = S.load(new Locale("bn", "BD")).value.flutter_survey_page_answerText;
+    const table = _findExact("bn");
     S.load(new Locale("en", "BD"));
     expect(S.current.flutter_survey_page_answerText).toBe("Please write your answer here");
-    const again = S.load(new Locale("ur", "BD")).value.flutter_survey_page_answerText;
+    const again = S.load(new Locale("bn", "BD")).value.flutter_survey_page_answerText;
     expect(again).toBe(first);
-    expect(_findExact("ur")).toBe(table);
+    expect(_findExact("bn")).toBe(table);
   });
 
   it("passes the arguments through to the table's own size message", async () => {

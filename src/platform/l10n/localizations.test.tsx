@@ -77,6 +77,9 @@ function Switcher({ later }: { later: AsyncLater }) {
       <button type="button" onClick={() => setLocale(new Locale("zh", "SG"))}>
         switch
       </button>
+      <button type="button" onClick={() => setLocale(new Locale("en", "SG"))}>
+        back
+      </button>
       <Localizations locale={locale} delegates={[later]}>
         <Reader />
       </Localizations>
@@ -151,6 +154,42 @@ describe("Localizations", () => {
     expect(shown).toBe("en_SG");
     await act(async () => later.resolve[1]!(new Later("")));
     expect(shown).toBe("zh_SG");
+  });
+
+  it("keeps an asynchronous load going while the parent passes equal new delegate arrays", async () => {
+    const later = new AsyncLater();
+    const locale = new Locale("en", "SG");
+    const { rerender } = render(
+      <Localizations locale={locale} delegates={[later]}>
+        <Reader />
+      </Localizations>,
+    );
+    for (let i = 0; i < 3; i++) {
+      rerender(
+        <Localizations locale={new Locale("en", "SG")} delegates={[later]}>
+          <Reader />
+        </Localizations>,
+      );
+    }
+    expect(later.resolve).toHaveLength(1);
+    await act(async () => later.resolve[0]!(new Later("")));
+    expect(screen.getByText("reader")).toBeDefined();
+    expect(shown).toBe("en_SG");
+  });
+
+  it.each([
+    ["the parent went back to the shown locale", ["switch", "back"], 1, "en_SG"],
+    ["a newer locale ended first", ["switch", "back", "switch"], 2, "zh_SG"],
+  ])("drops a stale asynchronous load when %s", async (_name, clicks, loads, expected) => {
+    const later = new AsyncLater();
+    render(<Switcher later={later} />);
+    await act(async () => later.resolve[0]!(new Later("")));
+    for (const label of clicks) act(() => screen.getByText(label).click());
+    expect(later.resolve).toHaveLength(1 + loads);
+    for (let i = later.resolve.length - 1; i >= 1; i--) {
+      await act(async () => later.resolve[i]!(new Later("")));
+    }
+    expect(shown).toBe(expected);
   });
 
   it("answers undefined outside a scope or for a type it does not hold", () => {

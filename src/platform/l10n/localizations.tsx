@@ -42,14 +42,18 @@ interface Loading {
   readonly delegates: Delegates;
 }
 
-function mustReload(loaded: Loaded | null, locale: Locale, delegates: Delegates): boolean {
-  if (!loaded?.scope.locale.equals(locale)) return true;
-  if (loaded.delegates === delegates) return false;
-  if (loaded.delegates.length !== delegates.length) return true;
-  return delegates.some((delegate, i) => {
-    const old = loaded.delegates[i]!;
-    return delegate !== old && (delegate.constructor !== old.constructor || delegate.shouldReload(old));
+/** Whether `delegates` load what `previous` loaded: the same objects, or new ones that need no new load. */
+function sameDelegates(previous: Delegates, delegates: Delegates): boolean {
+  if (previous === delegates) return true;
+  if (previous.length !== delegates.length) return false;
+  return delegates.every((delegate, i) => {
+    const old = previous[i]!;
+    return delegate === old || (delegate.constructor === old.constructor && !delegate.shouldReload(old));
   });
+}
+
+function mustReload(loaded: Loaded | null, locale: Locale, delegates: Delegates): boolean {
+  return !loaded?.scope.locale.equals(locale) || !sameDelegates(loaded.delegates, delegates);
 }
 
 /** Loads every delegate that supports the locale: at once when all loads are complete futures. */
@@ -102,7 +106,8 @@ export function Localizations({ locale, delegates, children }: LocalizationsProp
 
   if (mustReload(loaded.current, locale, delegates)) {
     const already = loading.current;
-    if (!already?.locale.equals(locale) || already.delegates !== delegates) {
+    // A parent that passes an equal new array on every render must not restart a load in progress.
+    if (!already?.locale.equals(locale) || !sameDelegates(already.delegates, delegates)) {
       const result = loadAll(locale, delegates);
       if (result instanceof Map) {
         loading.current = null;
@@ -125,6 +130,8 @@ export function Localizations({ locale, delegates, children }: LocalizationsProp
       }
     }
   } else if (loaded.current) {
+    // Back to what is shown: a load still going for another locale is stale now.
+    loading.current = null;
     loaded.current.delegates = delegates;
   }
   const shown = loaded.current?.scope;

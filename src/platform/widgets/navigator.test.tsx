@@ -13,6 +13,7 @@ import {
   PopScope,
   showDialog,
   showModalBottomSheet,
+  WillPopScope,
 } from "./routes";
 
 function FormPage({ label }: { label: string }) {
@@ -74,6 +75,31 @@ function Guarded() {
         allow
       </button>
     </PopScope>
+  );
+}
+
+const willPopAsked: string[] = [];
+function FormWithGuard() {
+  const [answer, setAnswer] = useState<boolean | null>(false);
+  return (
+    <>
+      <button type="button" onClick={() => setAnswer(true)}>
+        may leave
+      </button>
+      <button type="button" onClick={() => setAnswer(null)}>
+        no guard
+      </button>
+      {answer === null ? null : (
+        <WillPopScope
+          onWillPop={async () => {
+            willPopAsked.push(String(answer));
+            return answer;
+          }}
+        >
+          <p>form</p>
+        </WillPopScope>
+      )}
+    </>
   );
 }
 
@@ -158,7 +184,7 @@ describe("Navigator", () => {
 
     act(() => void showModalBottomSheet(context, { builder: () => <p>sheet body</p> }));
     await settle();
-    fireEvent.click(document.querySelector(".tk-barrier")!);
+    await act(async () => fireEvent.click(document.querySelector(".tk-barrier")!));
     await settle();
     expect(screen.queryByText("sheet body")).toBeNull();
   });
@@ -183,6 +209,53 @@ describe("Navigator", () => {
     expect(navigator.topRoute?.settings.name).toBe("first");
     expect(attempts).toEqual([false, true]);
   });
+
+  it("asks a will-pop scope's latest callback on a back press, and no longer once the scope is gone", async () => {
+    const { navigator, settle } = renderNavigator();
+    willPopAsked.length = 0;
+    act(() => void navigator.push(page("form", () => <FormWithGuard />)));
+    await settle();
+    await act(async () => expect(await navigator.maybePop()).toBe(true));
+    expect(navigator.topRoute?.settings.name).toBe("form");
+    fireEvent.click(screen.getByText("no guard"));
+    await act(async () => expect(await navigator.maybePop()).toBe(true));
+    expect(navigator.topRoute?.settings.name).toBe("first");
+    expect(willPopAsked).toEqual(["false"]);
+
+    act(() => void navigator.push(page("form again", () => <FormWithGuard />)));
+    await settle();
+    fireEvent.click(screen.getByText("may leave"));
+    await act(async () => expect(await navigator.maybePop()).toBe(true));
+    expect(navigator.topRoute?.settings.name).toBe("first");
+    expect(willPopAsked).toEqual(["false", "true"]);
+  });
+
+  it.each([
+    ["dialog", showDialog],
+    ["sheet", showModalBottomSheet],
+  ])(
+    "lets a pop scope in a %s refuse a tap on the barrier, as it refuses the back button",
+    async (_name, show) => {
+      const { navigator, settle } = renderNavigator();
+      attempts.length = 0;
+      act(() => void navigator.push(page("host", () => <Opener />)));
+      await settle();
+      let result: Promise<unknown> | undefined;
+      act(() => {
+        result = show(context, { builder: () => <Guarded /> });
+      });
+      await settle();
+      await act(async () => fireEvent.click(document.querySelector("button.tk-barrier")!));
+      await settle();
+      expect(navigator.topRoute?.isPopup).toBe(true);
+      fireEvent.click(screen.getByText("allow"));
+      await act(async () => fireEvent.click(document.querySelector("button.tk-barrier")!));
+      await settle();
+      expect(navigator.topRoute?.settings.name).toBe("host");
+      await expect(result).resolves.toBeUndefined();
+      expect(attempts).toEqual([false, true]);
+    },
+  );
 
   it("builds its routes from a page list and leaves their pop to the page-pop callback", async () => {
     const home = new MaterialPage({ key: "home", name: "home", child: <p>home page</p> });

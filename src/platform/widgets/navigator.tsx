@@ -26,7 +26,7 @@ export function Navigator(props: NavigatorProps): ReactNode {
     ensureToolkitStyles();
     const created = createState?.() ?? new NavigatorState();
     created.update({ ...config, transitions: false }, true);
-    if (initialRoute && created.routes.length === 0) created.pushNamed(initialRoute).catch(() => undefined);
+    if (initialRoute && created.routes.length === 0) void created.pushNamed(initialRoute);
     return created;
   });
   state.update({ ...config, transitions: !prefersReducedMotion() }, true);

@@ -172,6 +172,95 @@ describe("NavigatorState", () => {
     expect(state.topRoute?.settings.name).toBe("root");
   });
 
+  it("keeps a popped page out when its owner builds again from the page list it had before the pop", () => {
+    const [home, details] = ["home", "details"].map((name) => new TestPage({ key: name, name }));
+    const pages = [home!, details!];
+    const { state, log, observer } = navigator(pages);
+    state.pop("saved");
+    // The owner had not taken the pop in yet: the same list, with the popped page still in it.
+    state.update({ pages, observers: [observer], onPopPage: (r, result) => r.didPop(result) });
+    expect(state.routes.map((r) => r.settings.name)).toEqual(["home"]);
+    // A new page object for the same place is a new page, and comes in.
+    state.update({
+      pages: [home!, new TestPage({ key: "details", name: "details" })],
+      observers: [observer],
+    });
+    expect(state.routes.map((r) => r.settings.name)).toEqual(["home", "details"]);
+    expect(log).toEqual([
+      "push home over none",
+      "push details over home",
+      "pop details to home",
+      "push details over home",
+    ]);
+  });
+
+  it("never pops its only route", async () => {
+    const { state, log } = navigator();
+    const only = route("only");
+    state.push(only);
+    state.pop("result");
+    expect(state.routes).toEqual([only]);
+    expect(only.isCompleted).toBe(false);
+    await expect(state.maybePop()).resolves.toBe(false);
+    state.popUntil(() => false);
+    expect(state.routes).toEqual([only]);
+    expect(log).toEqual(["push only over none"]);
+  });
+
+  it.each([
+    [RoutePopDisposition.pop, "pop"],
+    [RoutePopDisposition.bubble, "bubble"],
+  ])(
+    "handles a back press whose route left while its will-pop hook ran (%s): no pop, no bubbling",
+    async (disposition) => {
+      const { state } = navigator();
+      state.push(route("home"));
+      let answer: (value: RoutePopDisposition) => void = () => {};
+      const invoked: boolean[] = [];
+      const slow = new (class extends Route {
+        override willPop() {
+          return new Promise<RoutePopDisposition>((resolve) => (answer = resolve));
+        }
+        override onPopInvoked(didPop: boolean) {
+          invoked.push(didPop);
+        }
+      })({ name: "slow" });
+      state.push(slow);
+      const pressed = state.maybePop("late");
+      state.removeRoute(slow);
+      state.push(route("new top"));
+      answer(disposition);
+      await expect(pressed).resolves.toBe(true);
+      expect(state.routes.map((r) => r.settings.name)).toEqual(["home", "new top"]);
+      expect(invoked).toEqual([]);
+    },
+  );
+
+  it("animates the exit of the top route when its page leaves the list, and disposes the others at once", () => {
+    const pages = ["a", "b", "c"].map((name) => new TestPage({ key: name, name }));
+    const state = new NavigatorState();
+    const disposed: string[] = [];
+    for (const page of pages) {
+      const create = page.createRoute.bind(page);
+      page.createRoute = () => {
+        const made = create();
+        made.dispose = () => void disposed.push(String(made.settings.name));
+        return made;
+      };
+    }
+    state.update({ pages, transitions: true });
+    const [, b, c] = state.routes;
+    state.update({ pages: [pages[0]!], transitions: true });
+    expect(state.routes.map((r) => r.settings.name)).toEqual(["a"]);
+    expect(state.exitingRoutes).toEqual([c]);
+    expect([b!.transitionState, c!.transitionState]).toEqual(["idle", "exiting"]);
+    expect(disposed).toEqual(["b"]);
+    state.finishTransition(c!);
+    expect(state.exitingRoutes).toEqual([]);
+    expect(disposed).toEqual(["b", "c"]);
+    expect(c!.navigator).toBeNull();
+  });
+
   it("pushes a name through the route factory and fails for an unknown one", async () => {
     const { state } = navigator();
     state.pushNamed("/x", { arguments: { id: 1 } });

@@ -234,10 +234,13 @@ export class NavigatorState extends ChangeNotifier {
     return this.history.length > 1;
   }
 
-  /** Pops the top route with a result, unless it declines; asks no will-pop hook. */
+  /**
+   * Pops the top route with a result, unless it declines; asks no will-pop hook. The only route stays:
+   * a navigator never pops itself empty.
+   */
   pop<T>(result?: T): void {
     const route = this.topRoute;
-    if (!route) return;
+    if (!route || !this.canPop()) return;
     // A route whose settings are a page pops through the page-pop callback, even when it was pushed.
     const page = route.page ?? (route.settings instanceof Page ? route.settings : null);
     if (page && this.config.onPopPage) {

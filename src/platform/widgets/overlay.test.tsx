@@ -60,6 +60,22 @@ describe("Overlay", () => {
     expect(unmounts).toEqual(["b#1"]);
   });
 
+  it("rearranges to a new list: entries left out are detached, new ones attached, kept ones not remounted", () => {
+    const { overlay, order } = setup();
+    const [a, b, c, d] = [entry("a"), entry("b"), entry("c"), entry("d")];
+    act(() => overlay.insertAll([a, b, c]));
+    act(() => overlay.rearrange([c, d, a]));
+    expect(order()).toEqual(["c#1", "d#1", "a#1"]);
+    expect(overlay.entries).toEqual([c, d, a]);
+    expect([a, b, c, d].map((e) => e.mounted)).toEqual([true, false, true, true]);
+    expect(unmounts).toEqual(["b#1"]);
+    // A detached entry is free to go into the overlay again, and its remove() leaves the others alone.
+    act(() => b.remove());
+    expect(overlay.entries).toEqual([c, d, a]);
+    act(() => overlay.insert(b, { below: d }));
+    expect(order()).toEqual(["c#1", "b#2", "d#1", "a#1"]);
+  });
+
   it("inserts below and above a given entry", () => {
     const { overlay, order } = setup();
     const [a, b, c, d] = [entry("a"), entry("b"), entry("c"), entry("d")];

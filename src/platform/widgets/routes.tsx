@@ -28,7 +28,7 @@ export abstract class ModalRoute<T = unknown> extends Route<T> {
     return page;
   }
 
-  /** Whether a tap on the barrier pops the route. */
+  /** Whether a tap on the barrier asks the route to pop (`maybePop`, as a back press does). */
   get barrierDismissible(): boolean {
     return false;
   }
@@ -188,7 +188,8 @@ export abstract class PopupRoute<T = unknown> extends ModalRoute<T> {
             aria-label={this.barrierLabel ?? "Dismiss"}
             style={{ background: this.barrierColor }}
             onClick={() => {
-              if (this.isCurrent) this.navigator?.pop();
+              // Like the back button: pop scopes and will-pop callbacks may refuse.
+              if (this.isCurrent) void this.navigator?.maybePop();
             }}
           />
         ) : (

@@ -1,0 +1,75 @@
+import { act, render } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { FlutterPontraAppView } from "./flutter_pontra_app";
+import { PontraChannel } from "./pontra_channel";
+import { PontraNavigator } from "./pontra_navigator";
+import { type Harness, settle, startHarness } from "./test_harness";
+
+let harness: Harness;
+afterEach(() => harness?.dispose());
+
+/** The container's root view in the document, ready after its first frame. */
+async function mounted() {
+  harness = startHarness({ withoutOverlay: true });
+  const view = render(<FlutterPontraAppView state={harness.state} />);
+  await act(async () => {
+    harness.frame();
+    await settle();
+  });
+  return view;
+}
+
+async function host(method: string, params: Parameters<Harness["hostCall"]>[1]) {
+  await act(async () => {
+    await harness.hostCall(method, params);
+    await settle();
+  });
+}
+
+function routes(view: ReturnType<typeof render>, containerId: string): string[] {
+  const container = view.container.querySelector(`[data-container-id="${containerId}"]`);
+  // Routes on their way out are still drawn until their exit transition ends.
+  const shown = container?.querySelectorAll('.tk-route:not([data-transition="exiting"])') ?? [];
+  return [...shown].map((r) => r.getAttribute("data-route") ?? "");
+}
+
+describe("the container's root view", () => {
+  it("finds the manager through its overlay and shows the initial container after the first frame", async () => {
+    const view = await mounted();
+    expect(PontraNavigator.instance.appState).toBe(harness.state);
+    expect(() => PontraChannel.instance.addEventListener("k", () => {})).not.toThrow();
+    expect(view.container.querySelectorAll("[data-container-id]")).toHaveLength(1);
+  });
+
+  it("keeps a page pushed inside a container once, through later builds, and drops it once popped", async () => {
+    const view = await mounted();
+    await host("pushRoute", { pageName: "/m/a", uniqueId: "A" });
+    let inner!: Promise<unknown>;
+    act(() => {
+      inner = harness.state.pushPage("/m/inner", {}, "P");
+    });
+    expect(routes(view, "A")).toEqual(["/m/a", "/m/inner"]);
+
+    // Another container on top and back: the covered container builds again with its page list.
+    await host("pushRoute", { pageName: "/m/b", uniqueId: "B" });
+    await host("pushRoute", { pageName: "/m/a", uniqueId: "A" });
+    expect(routes(view, "A")).toEqual(["/m/a", "/m/inner"]);
+
+    act(() => harness.state.topContainer!.navigator!.pop({ done: true }));
+    await expect(inner).resolves.toEqual({ done: true });
+    expect(harness.state.topContainer!.pages.map((p) => p.pageInfo.uniqueId)).toEqual(["A"]);
+  });
+
+  it("takes a page that two containers hold out of both navigators when the host removes its id", async () => {
+    const view = await mounted();
+    for (const id of ["A", "B"]) {
+      await host("pushRoute", { pageName: `/m/${id}`, uniqueId: id });
+      act(() => {
+        void harness.state.pushPage("/m/inner", {}, "P");
+      });
+    }
+    await host("removeRoute", { uniqueId: "P" });
+    expect(harness.state.containers.map((c) => c.numPages)).toEqual([1, 1, 1]);
+    expect([routes(view, "A"), routes(view, "B")]).toEqual([["/m/A"], ["/m/B"]]);
+  });
+});

@@ -8,7 +8,7 @@ import { FlutterAppBar } from "../../flutter_app_bar";
 import { GlobalTheme, useAppType } from "../../global_theme";
 import { usePageState } from "../../use_page_state";
 import { VantrelEmptyWidget } from "../../vantrel_empty_widget";
-import { SurveyColors } from "../utils/survey_colors";
+import { SURVEY_FONT, SurveyColors } from "../utils/survey_colors";
 import { TextUtils } from "../utils/text_utils";
 import { WarnTextUtils } from "../utils/warn_text_utils";
 import { CheckBoxUtils } from "../widget/check_box_utils";
@@ -148,7 +148,7 @@ export function SurveyPage({ surveyId }: SurveyPageProps): ReactNode {
     </div>
   );
 
-  return FlutterAppBar.cupertinoScaffoldSafeArea(context, body, {
+  const scaffold = FlutterAppBar.cupertinoScaffoldSafeArea(context, body, {
     bottomColor: SurveyColors.white,
     titleWidget: (
       <span
@@ -165,6 +165,7 @@ export function SurveyPage({ surveyId }: SurveyPageProps): ReactNode {
       </span>
     ),
   });
+  return <div style={{ height: "100%", fontFamily: SURVEY_FONT }}>{scaffold}</div>;
 }
 
 interface QuestionCardProps {

@@ -12,3 +12,7 @@ export const SurveyColors = {
   white: "#FFFFFF",
   page: "#EEF0F4",
 } as const;
+
+/** The survey's type face: the system's, with scripts of the catalogue's languages after it. */
+export const SURVEY_FONT =
+  'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Naskh Arabic", "Noto Nastaliq Urdu", "Noto Sans Thai", sans-serif';

@@ -57,6 +57,12 @@ export const DEFAULT_SWITCHES: Readonly<GatewaySwitches> = Object.freeze({
 
 export type GatewayReplyMap = Record<string, unknown>;
 
+/** How one call ended, for the Gateway panel: still waiting, the reply map sent, or the call failed. */
+export type GatewayOutcome =
+  | { readonly kind: "pending" }
+  | { readonly kind: "reply"; readonly reply: GatewayReplyMap }
+  | { readonly kind: "failed"; readonly code: string; readonly message: string };
+
 /** The gateway as the host relays it: replies per API name from fixtures, with switches per API. */
 export class GatewayStandIn {
   readonly calls: GatewayRequest[] = [];
@@ -64,6 +70,7 @@ export class GatewayStandIn {
   private readonly fixtures = new Map<string, GatewayFixture>();
   private readonly switchesByApi = new Map<string, GatewaySwitches>();
   private readonly cached = new Map<string, string>();
+  private readonly outcomes = new WeakMap<GatewayRequest, GatewayOutcome>();
   private readonly listeners = new Set<() => void>();
   private inFlight = 0;
 
@@ -95,6 +102,11 @@ export class GatewayStandIn {
   setSwitches(api: string, patch: Partial<GatewaySwitches>): void {
     this.switchesByApi.set(api, { ...this.switches(api), ...patch });
     this.changed();
+  }
+
+  /** How a call of `calls` ended. */
+  outcomeOf(request: GatewayRequest): GatewayOutcome {
+    return this.outcomes.get(request) ?? { kind: "pending" };
   }
 
   /** Calls with "showLoading" still waiting for their reply. */
@@ -131,9 +143,16 @@ export class GatewayStandIn {
           message: `The call to ${request.api} failed (switched on in the stand-in)`,
         });
       }
-      return request.getCache
+      const reply = request.getCache
         ? await this.cachedReply(request, switches)
         : await this.liveReply(request, switches);
+      this.outcomes.set(request, { kind: "reply", reply });
+      return reply;
+    } catch (error) {
+      const code = error instanceof PlatformException ? error.code : "error";
+      const message = error instanceof Error ? error.message : String(error);
+      this.outcomes.set(request, { kind: "failed", code, message });
+      throw error;
     } finally {
       if (request.showLoading) this.inFlight--;
       this.changed();

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import type { GatewaySwitches } from "../standin/gateway";
+import { replyRows } from "../standin/gateway_reply_view";
 import type { HostStandIn } from "../standin/host_stand_in";
 import { formatValue } from "../standin/values";
 import { useHost } from "./use_host";
@@ -44,6 +45,17 @@ export function GatewayPanel({ standIn }: { standIn: HostStandIn }) {
               {call.cache && !call.getCache && <span className="badge">cache</span>}
               {call.showLoading && <span className="badge">loading</span>}
               <code>{formatValue(call.params)}</code>
+              <dl className="call-reply">
+                {replyRows(gateway.outcomeOf(call)).map((row) => (
+                  <div key={row.key} className={row.warning ? "call-reply-warn" : undefined}>
+                    <dt>{row.key}</dt>
+                    <dd>
+                      <pre>{row.value}</pre>
+                      {row.warning && <span className="badge badge-warn">{row.warning}</span>}
+                    </dd>
+                  </div>
+                ))}
+              </dl>
             </li>
           ))}
         </ol>

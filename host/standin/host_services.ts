@@ -43,6 +43,8 @@ export interface HostRecords {
   /** "setUserInfo" updates. */
   readonly userInfoUpdates: BridgeRecord[];
   readonly events: EventRecord[];
+  /** Calls on the order channel ("fbridge_orders"). */
+  readonly orders: BridgeRecord[];
 }
 
 export function emptyRecords(): HostRecords {
@@ -55,6 +57,7 @@ export function emptyRecords(): HostRecords {
     vouchers: [],
     userInfoUpdates: [],
     events: [],
+    orders: [],
   };
 }
 

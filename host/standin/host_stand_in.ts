@@ -7,6 +7,7 @@ import type { UserInfoReply } from "../fixtures/user_info";
 import { ContainerStack, type HostContainer, type StackChange } from "./container_stack";
 import { GatewayStandIn } from "./gateway";
 import { emptyRecords, type HostServices, type ToastRecord } from "./host_services";
+import { listenOnOrders, type OrderActionSheet, type OrdersHost } from "./orders_peer";
 import type { ArgumentMap, CommonParams, CommonParamsInit } from "./records";
 import { HostRegistry } from "./registry";
 import { type FlutterRouterMethod, RouterPeer } from "./router_peer";
@@ -53,7 +54,7 @@ export interface AttachHooks {
  * The native host as the module sees it: the stack of native containers, the host's half of the router
  * channels, the "fbridge" methods with the gateway stand-in, and the host's own calls to the module.
  */
-export class HostStandIn implements HostServices {
+export class HostStandIn implements HostServices, OrdersHost {
   readonly stack = new ContainerStack();
   readonly gateway: GatewayStandIn;
   readonly registry: HostRegistry;
@@ -68,6 +69,10 @@ export class HostStandIn implements HostServices {
   settings: HostSettings;
   lifecycle: LifecycleState = "foreground";
   actionDialogOpen = false;
+  /** The phone's clipboard, filled by the order channel's "copy". */
+  clipboard = "";
+  /** The native sheet of a package's further actions, while it is open. */
+  orderSheet: OrderActionSheet | null = null;
   /** How often the module page has started; a reload bumps `frameGeneration` and later this. */
   moduleStarts = 0;
   frameGeneration = 0;
@@ -114,6 +119,7 @@ export class HostStandIn implements HostServices {
     new MethodChannel("fbridge", StandardMethodCodec.instance, messenger).setMethodCallHandler((call) =>
       this.registry.callHostMethod(call.method, call.arguments, this),
     );
+    listenOnOrders(messenger, this);
     hooks.onTraffic?.((entry) => this.log.add(entry));
     hooks.onReady?.(() => this.moduleDidStart());
   }
@@ -297,6 +303,11 @@ export class HostStandIn implements HostServices {
     this.changed();
   }
 
+  showOrderSheet(sheet: OrderActionSheet | null): void {
+    this.orderSheet = sheet;
+    this.changed();
+  }
+
   closeActionDialog(): void {
     this.actionDialogOpen = false;
     this.changed();
@@ -377,6 +388,7 @@ export class HostStandIn implements HostServices {
     this.stack.clear();
     this.popGestures.clear();
     this.actionDialogOpen = false;
+    this.orderSheet = null;
   }
 
   private connected(): BinaryMessenger {

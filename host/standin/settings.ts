@@ -1,5 +1,6 @@
 import type { ImagePickerOutcome } from "../fixtures/images";
 import { DEFAULT_USER_INFO, type UserInfoReply } from "../fixtures/user_info";
+import type { OrderInfoReply } from "./orders_peer";
 
 export type Platform = "ios" | "android";
 export type Brand = "vantrel" | "ubrano";
@@ -21,6 +22,8 @@ export interface HostSettings {
   /** The host's deep-link base, the "routeUrl" reply. */
   routeUrl: string;
   imagePicker: ImagePickerOutcome;
+  /** How the order channel answers "getHandleOrderInfo". */
+  orderInfoReply: OrderInfoReply;
 }
 
 export const DEVICES: Record<string, ScreenSettings & { platform: Platform }> = {
@@ -75,6 +78,7 @@ export function defaultSettings(platform: Platform = "ios"): HostSettings {
     screen: { width: device.width, height: device.height, ratio: device.ratio },
     routeUrl: ROUTE_URLS.vantrel,
     imagePicker: "pick",
+    orderInfoReply: "section",
   };
 }
 
@@ -144,6 +148,8 @@ function sanitize(stored: Partial<HostSettings> | null, base: HostSettings): Par
     "uploadFails",
   ] as const);
   if (picker) out.imagePicker = picker;
+  const orderInfo = oneOf(stored.orderInfoReply, ["section", "null", "nonJson", "fail"] as const);
+  if (orderInfo) out.orderInfoReply = orderInfo;
   return out;
 }
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { HostStandIn } from "../standin/host_stand_in";
 import { MODULE_ROUTES, NATIVE_PAGES } from "../standin/module_routes";
 import { NativePage } from "./NativePage";
+import { OrderActionSheet } from "./OrderActionSheet";
 import { useHost } from "./use_host";
 
 const TOAST_MS = { short: 2000, long: 3500 };
@@ -58,6 +59,7 @@ export function Phone(props: { standIn: HostStandIn; connectFrame: (frame: HTMLI
           </div>
         )}
         {standIn.actionDialogOpen && <ActionDialog standIn={standIn} />}
+        <OrderActionSheet standIn={standIn} />
         <ToastView standIn={standIn} />
         {standIn.lifecycle === "background" && (
           <button type="button" className="backgrounded" onClick={() => standIn.setLifecycle("foreground")}>

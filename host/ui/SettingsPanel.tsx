@@ -1,6 +1,7 @@
 import { IMAGE_PICKER_OUTCOMES, type ImagePickerOutcome } from "../fixtures/images";
 import type { UserInfoReply } from "../fixtures/user_info";
 import type { HostStandIn } from "../standin/host_stand_in";
+import { ORDER_INFO_REPLIES, type OrderInfoReply } from "../standin/orders_peer";
 import {
   type Brand,
   DEVICES,
@@ -64,6 +65,19 @@ export function SettingsPanel({ standIn }: { standIn: HostStandIn }) {
             onChange={(event) => update({ imagePicker: event.target.value as ImagePickerOutcome })}
           >
             {Object.entries(IMAGE_PICKER_OUTCOMES).map(([value, label]) => (
+              <option key={value} value={value}>
+                {label}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label className="field">
+          <span>Order channel: "getHandleOrderInfo"</span>
+          <select
+            value={settings.orderInfoReply}
+            onChange={(event) => update({ orderInfoReply: event.target.value as OrderInfoReply })}
+          >
+            {Object.entries(ORDER_INFO_REPLIES).map(([value, label]) => (
               <option key={value} value={value}>
                 {label}
               </option>

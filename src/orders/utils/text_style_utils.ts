@@ -2,6 +2,10 @@ import type { CSSProperties } from "react";
 import { GlobalTheme } from "../../ui/global_theme";
 import { Vantrel } from "../../utils/vantrel";
 
+/** The order pages' text face. */
+export const ORDER_PAGE_FONT =
+  "-apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, 'Noto Sans', 'Noto Nastaliq Urdu', 'Noto Sans Arabic', 'Noto Sans Thai', sans-serif";
+
 function style(color: string, fontWeight: number, units: number, lineHeight?: number): CSSProperties {
   return { color, fontWeight, fontSize: Vantrel.setRpx(units), ...(lineHeight ? { lineHeight } : {}) };
 }

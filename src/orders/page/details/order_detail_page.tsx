@@ -9,6 +9,7 @@ import { Vantrel } from "../../../utils/vantrel";
 import { liveOrderServices } from "../../live_order_services";
 import type { OrderServices } from "../../order_services";
 import { OrderIcons } from "../../utils/order_icons";
+import { ORDER_PAGE_FONT } from "../../utils/text_style_utils";
 
 import { ShippingAddressWidget } from "../../widget/address/shipping_address_widget";
 import { OrderDetailWidget } from "../../widget/order/order_detail_widget";
@@ -129,7 +130,11 @@ export function OrderDetailPage({
       )}
     </div>
   );
-  return FlutterAppBar.cupertinoScaffoldSafeArea(context, body, { title: s.page_order_details });
+  return (
+    <div style={{ height: "100%", fontFamily: ORDER_PAGE_FONT }}>
+      {FlutterAppBar.cupertinoScaffoldSafeArea(context, body, { title: s.page_order_details })}
+    </div>
+  );
 }
 
 /** The route's "orderNumber" when it is a text, else "". */

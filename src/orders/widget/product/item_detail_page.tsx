@@ -9,7 +9,7 @@ import { reportError } from "../../live_order_services";
 import { Divider } from "../../utils/container_utils";
 import { RowUtils } from "../../utils/row_utils";
 import { StringCopyUtils } from "../../utils/string_copy_utils";
-import { TextStyleUtils } from "../../utils/text_style_utils";
+import { ORDER_PAGE_FONT, TextStyleUtils } from "../../utils/text_style_utils";
 import { isMap, type JsonMap } from "../../utils/values";
 import { itemDetailModel } from "./item_detail_model";
 import { selectedTrackingNumber } from "./selected_tracking_number";
@@ -236,8 +236,12 @@ export function ItemDetailPage({ skus, countryCurrency }: ItemDetailPageProps): 
       </div>
     </div>
   );
-  return FlutterAppBar.cupertinoScaffoldSafeArea(context, body, {
-    title: s.page_order_item_detail_name,
-    bottomColor: "#FFFFFF",
-  });
+  return (
+    <div style={{ height: "100%", fontFamily: ORDER_PAGE_FONT }}>
+      {FlutterAppBar.cupertinoScaffoldSafeArea(context, body, {
+        title: s.page_order_item_detail_name,
+        bottomColor: "#FFFFFF",
+      })}
+    </div>
+  );
 }

@@ -254,24 +254,21 @@ function PackageWidget({
         }}
       >
         {shownSkus(view.skus, isShowAll).map((sku, i) => (
-          <button
+          // biome-ignore lint/a11y/useSemanticElements: the row holds a copy button of its own.
+          <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the SKUs are fixed for the block.
             key={i}
-            type="button"
+            role="button"
+            tabIndex={0}
             className="order-sku"
             onClick={() => openItemDetail(sku, pkg)}
-            style={{
-              cursor: "pointer",
-              border: 0,
-              background: "transparent",
-              padding: 0,
-              font: "inherit",
-              textAlign: "start",
-              width: "100%",
+            onKeyDown={(event) => {
+              if (event.key === "Enter" || event.key === " ") openItemDetail(sku, pkg);
             }}
+            style={{ cursor: "pointer" }}
           >
             <SkuWidget sku={sku} countryCurrency={view.countryCurrency} />
-          </button>
+          </div>
         ))}
       </div>
       {view.skus.length > 2 ? (

@@ -387,6 +387,37 @@ describe("frame transport", () => {
     await expect(ends.module.sendForReply("never", null)).resolves.toEqual({ handled: false, data: null });
   });
 
+  it.each(["module", "host"] as const)(
+    "posts no reply from the %s end once it is disposed, though its handler answers later",
+    async (end) => {
+      ends.module.announceReady();
+      await ends.host.whenReady();
+      const [answering, asking, posted] =
+        end === "module"
+          ? [ends.module, ends.host, ends.parentHandle.posted]
+          : [ends.host, ends.module, ends.frameHandle.posted];
+      let answer: (data: DataView | null) => void = () => {};
+      answering.setMessageHandler("slow", () => new Promise((resolve) => (answer = resolve)));
+      void asking.sendForReply("slow", null);
+      await settle();
+      answering.dispose();
+      answer(codec.encodeMessage("too late"));
+      await settle();
+      expect(posted.filter((p) => (p.message as { type: string }).type === "pontra-channel/reply")).toEqual(
+        [],
+      );
+    },
+  );
+
+  it("holds nothing for a disposed host: messages waiting for the hello resolve as not handled", async () => {
+    const held = ends.host.sendForReply("early", null);
+    ends.host.dispose();
+    await expect(held).resolves.toEqual({ handled: false, data: null });
+    ends.module.announceReady();
+    await settle();
+    expect(ends.frameHandle.posted).toEqual([]);
+  });
+
   it("refuses to pin anything but a plain origin", () => {
     for (const origin of ["*", "http://localhost:5173/path", "localhost", "null"]) {
       expect(

@@ -400,6 +400,26 @@ describe("StandardMessageCodec refusals", () => {
     }
   });
 
+  it.each([
+    ["a list of 2 with 1 byte left", bytes(0x0c, 2, 0x00), /a list of 2 cannot fit/],
+    [
+      "a list of 254 with 253 bytes left",
+      bytes(0x0c, 0xfe, 0xfe, 0x00, ...new Array(253).fill(0)),
+      /a list of 254 cannot fit/,
+    ],
+    ["a map of 2 with 3 bytes left", bytes(0x0d, 2, 0x00, 0x00, 0x00), /a map of 2 cannot fit/],
+    ["a map of 1 with 1 byte left", bytes(0x0d, 1, 0x00), /a map of 1 cannot fit/],
+  ])("refuses %s before reading its entries", (_name, data, message) => {
+    expect(() => codec.decodeMessage(data)).toThrowError(message);
+  });
+
+  it.each([
+    ["a list of 2 with exactly 2 bytes left", bytes(0x0c, 2, 0x00, 0x00), [null, null]],
+    ["a map of 1 with exactly 2 bytes left", bytes(0x0d, 1, 0x00, 0x00), new Map([[null, null]])],
+  ])("reads %s", (_name, data, value) => {
+    expect(codec.decodeMessage(data)).toEqual(value);
+  });
+
   it("rejects a cycle instead of overflowing the stack", () => {
     const cycle: Record<string, unknown> = {};
     cycle["self"] = cycle;

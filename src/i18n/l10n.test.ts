@@ -60,11 +60,15 @@ describe("loading the catalogue", () => {
     [new Locale("th", ""), "th"],
     [new Locale("th", "TH"), "th_TH"],
     [new Locale("zh", undefined, "Hant"), "zh_Hant"],
+    [new Locale("zh", "", "Hant"), "zh"],
     [new Locale("ur", "PK"), "ur_PK"],
   ])("names %o as %s", async (locale, name) => {
-    const { S, IntlMessages } = await fresh();
-    S.load(locale);
+    const { S, IntlMessages, en } = await fresh();
+    const s = S.load(locale).value;
     expect(IntlMessages.defaultLocale).toBe(name);
+    // Every one of these resolves to its language's own table, not to the English one.
+    const english = (en.messages().messages.get("im_welcomemessage_submit") as () => string)();
+    expect(s.im_welcomemessage_submit).not.toBe(english);
   });
 
   it("gives a new S on every load of the same locale and registers nothing new", async () => {
@@ -132,11 +136,6 @@ describe("AppLocalizationDelegate", () => {
   ])("supports %o: %s", async (locale, supported) => {
     const { AppLocalizationDelegate } = await fresh();
     expect(new AppLocalizationDelegate().isSupported(locale)).toBe(supported);
-  });
-
-  it("never asks for a reload", async () => {
-    const { AppLocalizationDelegate } = await fresh();
-    expect(new AppLocalizationDelegate().shouldReload(new AppLocalizationDelegate())).toBe(false);
   });
 });
 

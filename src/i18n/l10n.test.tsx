@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { NullValueError } from "../platform/binding/errors";
 import { Locale } from "../platform/l10n/locale";
 import { Localizations } from "../platform/l10n/localizations";
@@ -48,6 +48,27 @@ describe("S inside the localizations scope", () => {
     act(() => rerender(<App locale={new Locale("ur", "PK")} />));
     expect(button().closest("[dir]")?.getAttribute("dir")).toBe("rtl");
     expect(button().textContent).toBe(S.current.im_welcomemessage_submit);
+  });
+
+  it("loads once when a rebuilt app passes a new delegate object", () => {
+    const load = vi.spyOn(S, "load");
+    try {
+      const { rerender } = render(
+        <Localizations locale={new Locale("vi", "VN")} delegates={[new AppLocalizationDelegate()]}>
+          <SubmitButton />
+        </Localizations>,
+      );
+      act(() =>
+        rerender(
+          <Localizations locale={new Locale("vi", "VN")} delegates={[new AppLocalizationDelegate()]}>
+            <SubmitButton />
+          </Localizations>,
+        ),
+      );
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      load.mockRestore();
+    }
   });
 
   it("fails S.of outside the scope, while S.maybeOf answers nothing", () => {

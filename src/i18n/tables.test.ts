@@ -5,6 +5,7 @@ import * as bn from "./messages_bn";
 import * as en from "./messages_en";
 import * as id from "./messages_id";
 import * as ms from "./messages_ms";
+import * as ne from "./messages_ne";
 import * as th from "./messages_th";
 import * as ur from "./messages_ur";
 import * as vi from "./messages_vi";
@@ -444,9 +445,10 @@ const FURTHER_KEYS = [
 const englishOf = (key: string): string => GLOSS[key] ?? text(english, key);
 
 type Further = "bn" | "my" | "ne" | "si" | "ur";
-const FURTHER: readonly Further[] = ["bn", "ur"];
+const FURTHER: readonly Further[] = ["bn", "ne", "ur"];
 const FURTHER_TABLES = {
   bn: bn.messages(),
+  ne: ne.messages(),
   ur: ur.messages(),
 } as Record<Further, MessageLookupByLibrary>;
 
@@ -586,6 +588,96 @@ const FURTHER_RULES = {
       ],
     ],
     numbersDiffer: ["im_welcomemessage_imagetips"],
+  },
+  ne: {
+    script: /[\u0900-\u097f]/u,
+    digits: {
+      zero: 0x0966,
+      keys: [
+        "flutter_im_online_response_rate_title",
+        "flutter_product_newBrand_productImagesTips",
+        "smart_listing_product_describe_content",
+      ],
+    },
+    latin: {
+      flutter_im_10MRR: ["10MRR"],
+      flutter_im_highest_10MMR: ["10MRR"],
+      flutter_im_lowest_10MRR: ["10MRR"],
+      page_order_details_awb: ["AWB"],
+      page_order_details_id: ["ID"],
+      page_order_details_sla: ["SLA"],
+      page_order_details_slaBreached: ["SLA"],
+      flutter_product_newBrand_brandName_hintText: ["Samsung"],
+      im_welcomemessage_imagetips: ["Jpg", "Png", "2Mb"],
+      page_order_details_sellerSku: ["SKU"],
+      page_order_status_damagedBy3PL: ["3PL"],
+      page_order_status_lostBy3PL: ["3PL"],
+      smart_listing_upload_image_bottom_title_image_top_title: ["AI"],
+      smart_listing_upload_image_content: ["AI"],
+      im_welcomemessage_offline_auto_yova_content: ["YOVA", "YOVA", "PC"],
+      im_welcomemessage_offline_auto_yova_title: ["YOVA"],
+      im_welcomemessage_offline_auto_yova_dialog_content: ["YOVA", "YOVA", "YOVA"],
+      flutter_product_newBrand_sheet_displayName_content: ["Vantrel"],
+      notification_settings_push_notification_content: ["Vantrel"],
+      page_order_details_vantrelDiscountT: ["Vantrel"],
+      smart_listing_buttom_write_title: ["Pemmi"],
+    },
+    sameAsEnglish: [
+      "flutter_im_10MRR",
+      "page_order_details_awb",
+      "page_order_details_id",
+      "page_order_details_sla",
+    ],
+    quoted: {
+      flutter_im_10MRR: "10MRR",
+      page_order_details_awb: "AWB",
+      page_order_details_id: "ID",
+      page_order_details_sla: "SLA",
+      flutter_im_highest_10MMR: "उच्चतम 10MRR",
+      flutter_im_lowest_10MRR: "न्यूनतम 10MRR",
+      flutter_product_newBrand_brandName_hintText: "उदाहरण: Samsung",
+      im_welcomemessage_imagetips: "कृपया Jpg वा Png ढाँचा प्रयोग गर्नुहोस्, अधिकतम। 2Mb",
+      page_order_details_sellerSku: "विक्रेता SKU",
+      page_order_details_slaBreached: "SLA उल्लङ्घन गरियो",
+      page_order_status_damagedBy3PL: "3PL द्वारा क्षतिग्रस्त",
+      page_order_status_lostBy3PL: "3PL द्वारा हरायो",
+      smart_listing_product_describe_bottom_title_content:
+        "आफ्नो उत्पादनलाई सकेसम्म विस्तृत रूपमा वर्णन गर्नुहोस्। समावेश हुन सक्छ:\n· उत्पादनको नाम\n· ब्रान्ड\n· भेरियन्ट (आकार / रंग)\n· मूल्य",
+      flutter_product_newBrand_productImagesTips: "ब्रान्डको लोगो कम्तिमा १ उत्पादन छविमा देखिनु पर्छ",
+      pull_loading: "लोड गर्दै...",
+      im_welcomemessage_offline_auto_yova_title: "YOVA अफलाइन सेटिङ",
+      page_order_details_vantrelDiscountT: "Vantrel छुट कुल",
+    },
+    sampleQuotes: { first: '"', last: '"' },
+    glossary: [
+      [/\borders?\b/i, "अर्डर"],
+      [/\bpackages?\b/i, "प्याकेज"],
+      [/\bvouchers?\b/i, "भाउचर"],
+      [/\baction links?\b/i, "एक्सन लिङ्क"],
+      [/\bwelcome message/i, "स्वागत सन्देश"],
+      [/\bauto reply/i, "स्वतः जवाफ"],
+      [/\bchat\b/i, "च्याट"],
+      [/\bnotifications?\b/i, "सूचना"],
+      [/\bsellers?\b/i, "विक्रेता"],
+      [/\bbuyers?\b/i, "खरिदकर्ता"],
+      [/\bstores?\b/i, "स्टोर"],
+      [/\bbrand\b/i, "ब्रान्ड"],
+      [/\bcategor(y|ies)\b/i, "श्रेणी"],
+    ],
+    brands: [
+      [
+        "विक्रेता केन्द्र",
+        [
+          "notification_settings_important_notification_pictrue_text",
+          "notification_settings_push_notification_content",
+          "notification_settings_push_notification_picture_buttom_text",
+        ],
+      ],
+    ],
+    forbidden: [
+      [/\.(?!\.*$)|(^|[^.])\.{1,2}$|\.{4,}$/, []],
+      [/\.\.\.$/, ["pull_loading", "pull_refreshing", "smart_listing_buttom_write_title"]],
+    ],
   },
   ur: {
     script: /[\u0600-\u06ff]/u,
@@ -833,6 +925,10 @@ const FURTHER_PIECES: Partial<
     m1: ["সাইজ অবশ্যই ", " এবং ", " এর মধ্যে হতে হবে. অনুগ্রহ করে পুনরা\u09df ছবি সিলেক্ট করুন"],
     m0: ["সাইজের অনুপাত অবশ্যই ", " হতে হবে। ছবি পুনরা\u09af\u09bc সিলেক্ট করুন."],
   },
+  ne: {
+    m1: ["साइज ", " र ", " बीचको हुनुपर्छ। कृपया छवि पुन: चयन गर्नुहोस्।"],
+    m0: ["आकार अनुपात ", " हुनुपर्छ। कृपया छवि पुन: चयन गर्नुहोस्।"],
+  },
   ur: {
     m1: ["سائز ", " اور ", " کے درمیان ہونا چاہیے۔ براہ کرم تصویر کو دوبارہ منتخب کریں۔"],
     m0: ["سائز کا تناسب ", " ہونا چاہیے۔ براہ کرم تصویر کو دوبارہ منتخب کریں۔"],
@@ -919,6 +1015,7 @@ describe("Sinhala joins virama and ර or ය with the zero-width joiner, and on
 
 const furtherLocales = [
   ["bn", "BD"],
+  ["ne", "NP"],
   ["ur", "PK"],
 ] as const;
 

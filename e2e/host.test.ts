@@ -89,6 +89,11 @@ describe("the host stand-in with the module page", () => {
 
   it("starts the module again when the platform changes, and the module asks again", async () => {
     const page = await openReadyHost();
+    const warnings: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "warning" && message.text().includes("pontra-channel"))
+        warnings.push(message.text());
+    });
     await logged(page, "toHost", "appType");
     await page.evaluate(() => window.hostStandIn!.updateSettings({ platform: "android" }));
     await expect(logged(page, "toHost", "appType", 1)).resolves.toMatchObject({
@@ -98,6 +103,8 @@ describe("the host stand-in with the module page", () => {
     expect(
       new URL(String(await page.locator("iframe.webview").getAttribute("src"))).searchParams.get("platform"),
     ).toBe("android");
+    // Nothing of the page before the reload reaches the new one, so neither end has anything to warn of.
+    expect(warnings).toEqual([]);
     await page.close();
   });
 });

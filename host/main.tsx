@@ -44,7 +44,11 @@ const standIn = new HostStandIn({
   settings: settingsFrom(location.search, storedSettings()),
   routerPrefix: import.meta.env.VITE_ROUTER_CHANNEL_PREFIX ?? "",
   startRoute: startRoute(new URLSearchParams(location.search)),
-  moduleBase: new URL("module.html", location.href).href,
+  // A test page may name another module page beside it.
+  moduleBase: new URL(
+    document.querySelector<HTMLMetaElement>('meta[name="module-page"]')?.content || "module.html",
+    location.href,
+  ).href,
   hostOrigin: location.origin,
   onSettingsChange: storeSettings,
 });

@@ -1,5 +1,5 @@
 // The root of the view tree: the page container inside the app view that supplies the locale and texts.
-import type { ReactNode } from "react";
+import { type ReactNode, useSyncExternalStore } from "react";
 import { AppLocalizationDelegate } from "../i18n/l10n";
 import { MethodChannel } from "../platform/channels/method_channel";
 import { isDecodedMap } from "../platform/codec/decoded_map";
@@ -8,7 +8,7 @@ import { Locale } from "../platform/l10n/locale";
 import { resolveLocale } from "../platform/l10n/locale_resolution";
 import { Localizations, type LocalizationsDelegate } from "../platform/l10n/localizations";
 import { ChangeNotifier } from "../platform/widgets/change_notifier";
-import { Consumer } from "../platform/widgets/provider";
+import { useProvidedOnce } from "../platform/widgets/provider";
 import { FBRIDGE_CHANNEL } from "../plugin/bridge_api";
 import { type FlutterPontraAppState, FlutterPontraAppView } from "../pontra/flutter_pontra_app";
 import { DeviceLocale } from "../utils/device_locale";
@@ -126,16 +126,25 @@ export function SellerApp({ home, locale }: { home: ReactNode; locale: Locale | 
   );
 }
 
+/**
+ * The app view in the provided notifier's locale. The locale itself is the snapshot, so a change that
+ * lands between the first render and the subscription is not missed.
+ */
+function HostLanguageApp({ home }: { home: ReactNode }): ReactNode {
+  const notifier = useProvidedOnce(LanguageNotifier);
+  const locale = useSyncExternalStore(
+    (onChange) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    () => notifier.locale,
+  );
+  return <SellerApp home={home} locale={locale} />;
+}
+
 /** Wraps the container's view: on iOS in the host's language, elsewhere in the device's. */
 export function getSellerApp(home: ReactNode): ReactNode {
-  if (HostPlatform.isIOS) {
-    return (
-      <Consumer
-        type={LanguageNotifier}
-        builder={(_, notifier) => <SellerApp home={home} locale={notifier.locale} />}
-      />
-    );
-  }
+  if (HostPlatform.isIOS) return <HostLanguageApp home={home} />;
   return <SellerApp home={home} locale={null} />;
 }
 

@@ -1,0 +1,134 @@
+import type { Browser, FrameLocator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The host stand-in around the frame's test module page (e2e/fixtures/frame_module.tsx), ready. */
+async function openHost(query = ""): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(
+    new URL(`/e2e/fixtures/frame_host.html${query ? `?${query}` : ""}`, inject("baseURL")).href,
+  );
+  await page.waitForFunction(() => "hostStandIn" in window, undefined, { timeout: 10_000 });
+  await page.evaluate(() => window.hostStandIn!.ready);
+  return page;
+}
+
+function webView(page: Page): FrameLocator {
+  return page.frameLocator("iframe.webview");
+}
+
+/** The module-to-host calls of the log, as "channel method", in the order they finished. */
+async function callsToHost(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    window
+      .hostStandIn!.log.filter((e) => e.direction === "toHost" && e.method)
+      .map((e) => `${e.channel} ${e.method}`),
+  );
+}
+
+async function waitForCall(page: Page, call: string): Promise<void> {
+  await expect.poll(() => callsToHost(page), { timeout: 10_000 }).toContain(call);
+}
+
+describe("start-up in the host stand-in", () => {
+  it("asks for the brand, then the user info, and only then sets up the uploader and the monitor", async () => {
+    const page = await openHost();
+    const hyx = "dev.seller.hyx_report init";
+    await waitForCall(page, hyx);
+    const calls = await callsToHost(page);
+    const at = (call: string) => calls.indexOf(call);
+    expect(at("fbridge appType")).toBeGreaterThanOrEqual(0);
+    expect(at("fbridge appType")).toBeLessThan(at("fbridge userInfo"));
+    expect(at("fbridge userInfo")).toBeLessThan(at(hyx));
+    expect(calls.filter((call) => call === "fbridge userInfo")).toHaveLength(1);
+    await page.close();
+  });
+
+  it("shows the error placeholder for a page that fails to build; its button opens the host's feedback page", async () => {
+    const page = await openHost();
+    await waitForCall(page, "dev.seller.hyx_report init");
+    await page.evaluate(() => window.hostStandIn!.openRoute("/test/build_failure", {}));
+    const placeholder = webView(page).locator('.ui-empty[data-form="error"]');
+    await placeholder.waitFor();
+    expect(await placeholder.locator("img").getAttribute("data-image")).toBe("images/state_error.webp");
+    await placeholder.getByRole("button", { name: "Try again" }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.hostStandIn!.containers().map((c) => `${c.kind} ${c.pageName}`)))
+      .toEqual(["module /test/build_failure", "native /mine/feedback"]);
+    await page.close();
+  });
+});
+
+describe("a page reaching the host", () => {
+  it("shows a toast on the phone and round-trips a gateway call with its callbacks", async () => {
+    const page = await openHost("route=/test/frame");
+    const frame = webView(page);
+    await frame.locator('[data-page="/test/frame"]').waitFor();
+
+    await frame.getByRole("button", { name: "Show toast" }).click();
+    await expect.poll(() => page.locator(".toast").textContent()).toBe("Saved");
+
+    await page.evaluate(() => {
+      window.hostStandIn!.gateway.setFixture("gwex.test.echo", (params) => ({
+        data: `{"echo":${JSON.stringify(params.text)},"id":9007199254740993,"n":0.0}`,
+      }));
+    });
+    await frame.getByRole("button", { name: "Call gateway" }).click();
+    const outcome = frame.locator("[data-outcome]");
+    await expect
+      .poll(() => outcome.textContent())
+      .toBe('success {"echo":"hi","id":9007199254740993,"n":0.0} | done');
+    const sent = await page.evaluate(() => {
+      const call = window.hostStandIn!.gateway.calls.at(-1)!;
+      return { api: call.api, id: String(call.params.id), version: call.version };
+    });
+    expect(sent).toEqual({ api: "gwex.test.echo", id: "9007199254740993", version: "1.0" });
+
+    await page.evaluate(() =>
+      window.hostStandIn!.gateway.setSwitches("gwex.test.echo", {
+        error: { code: "E_BUSY", message: "Busy" },
+      }),
+    );
+    await frame.getByRole("button", { name: "Call gateway" }).click();
+    await expect.poll(() => outcome.textContent()).toBe("error E_BUSY Busy {} | done");
+    await page.close();
+  });
+
+  it("recolours the placeholder's button when the brand switches", async () => {
+    const page = await openHost("route=/test/frame&brand=vantrel");
+    const button = webView(page).locator(".ui-empty-button");
+    await expect
+      .poll(() => button.evaluate((b) => getComputedStyle(b).backgroundColor))
+      .toBe("rgb(26, 113, 255)");
+    await page.evaluate(() => window.hostStandIn!.updateSettings({ brand: "ubrano" }));
+    await expect
+      .poll(() => button.evaluate((b) => getComputedStyle(b).backgroundColor), { timeout: 10_000 })
+      .toBe("rgb(248, 86, 6)");
+    await page.close();
+  });
+
+  it("starts in Thai on Android with locale=th in the page's address", async () => {
+    const page = await openHost("platform=android&lang=th-TH&route=/test/frame");
+    const text = webView(page).locator("[data-locale]");
+    await text.waitFor();
+    expect(await text.getAttribute("data-locale")).toBe("th_TH");
+    expect(await text.textContent()).toBe("ไม่มีข้อมูล");
+    expect(await webView(page).locator(".ui-empty-button").textContent()).toBe("ลองอีกครั้ง");
+    await page.close();
+  });
+
+  it("follows the iOS host's language", async () => {
+    const page = await openHost("platform=ios&lang=zh-CN&route=/test/frame");
+    const text = webView(page).locator("[data-locale]");
+    await expect.poll(() => text.getAttribute("data-locale")).toBe("zh_SG");
+    await page.close();
+  });
+});

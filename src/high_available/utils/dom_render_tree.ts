@@ -52,8 +52,9 @@ function rectOf(node: Node): DOMRect | null {
 
 function hiddenFromSemantics(element: Element): boolean {
   if (element.getAttribute("aria-hidden") === "true" || element.hasAttribute("hidden")) return true;
-  const check = (element as Element & { checkVisibility?: () => boolean }).checkVisibility;
-  return element.getClientRects().length === 0 && typeof check === "function" && !check.call(element);
+  if (element.getClientRects().length > 0) return false;
+  // No box: hidden unless it only passes its children on (display: contents).
+  return element.ownerDocument.defaultView?.getComputedStyle(element).display === "none";
 }
 
 class DomRenderNode implements RenderNode {

@@ -162,7 +162,7 @@ describe("the order page in the host stand-in", () => {
   });
 
   it("mirrors in Urdu and takes the Ubrano colours, without a block link", async () => {
-    const page = await openHost(browser, "brand=ubrano&lang=ur-PK");
+    const page = await openHost(browser, "platform=android&brand=ubrano&lang=ur-PK");
     const shown = await openOrder(page, "4001");
     await expect(shown(".order-detail-page").evaluate((e) => getComputedStyle(e).direction)).resolves.toBe(
       "rtl",

@@ -72,7 +72,8 @@ export function ShrinkText({
       className={className}
       style={{ display: "block", overflow: "hidden", minWidth: 0, ...style, ...clamp, fontSize: size }}
     >
-      {text}
+      {/* The text keeps its own direction (a date or an address in a right-to-left page). */}
+      <bdi>{text}</bdi>
     </span>
   );
 }

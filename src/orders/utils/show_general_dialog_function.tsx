@@ -4,6 +4,7 @@ import { type BuildContext, useBuildContext } from "../../platform/widgets/build
 import { showDialog } from "../../platform/widgets/routes";
 import { GlobalTheme } from "../../ui/global_theme";
 import { Vantrel } from "../../utils/vantrel";
+import { ORDER_PAGE_FONT } from "./text_style_utils";
 
 const LINE = "0.5px solid #EEEEEE";
 
@@ -32,6 +33,7 @@ function DialogBox({ onSave, content }: { onSave: () => void; content: ReactNode
         overflow: "hidden",
         display: "flex",
         flexDirection: "column",
+        fontFamily: ORDER_PAGE_FONT,
       }}
     >
       {content}

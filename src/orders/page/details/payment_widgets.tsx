@@ -27,9 +27,15 @@ function TotalRow({
         marginTop: Vantrel.setRpx(8),
       }}
     >
-      <span style={{ ...TextStyleUtils.textStyleUtils2E3346W400(), flex: 1, textAlign: "end" }}>{label}</span>
-      <span style={TextStyleUtils.textStyleUtilsPrimaryW400()}>{currency}</span>
-      <span style={TextStyleUtils.textStyleUtilsPrimaryW400(34)}>{amount}</span>
+      <span style={{ ...TextStyleUtils.textStyleUtils2E3346W400(), flex: 1, textAlign: "end" }}>
+        <bdi>{label}</bdi>
+      </span>
+      <span style={TextStyleUtils.textStyleUtilsPrimaryW400()}>
+        <bdi>{currency}</bdi>
+      </span>
+      <span style={TextStyleUtils.textStyleUtilsPrimaryW400(34)}>
+        <bdi>{amount}</bdi>
+      </span>
     </div>
   );
 }

@@ -142,7 +142,7 @@ function OrderDetailsSellerNote({ order, services }: { order: JsonMap; services:
             className="order-buyer-note"
             style={{ ...TextStyleUtils.textStyleUtils2E3346W400(), overflowWrap: "anywhere" }}
           >
-            {state.buyerNote}
+            <bdi>{state.buyerNote}</bdi>
           </span>
         </>
       ) : null}
@@ -174,7 +174,7 @@ function OrderDetailsSellerNote({ order, services }: { order: JsonMap; services:
             whiteSpace: "pre-wrap",
           }}
         >
-          {state.sellerNote}
+          <bdi>{state.sellerNote}</bdi>
         </span>
       ) : null}
     </div>,

@@ -5,7 +5,7 @@ import { showModalBottomSheet } from "../../../platform/widgets/routes";
 import { GlobalTheme } from "../../../ui/global_theme";
 import { Vantrel } from "../../../utils/vantrel";
 import { OrderIcons } from "../../utils/order_icons";
-import { TextStyleUtils } from "../../utils/text_style_utils";
+import { ORDER_PAGE_FONT, TextStyleUtils } from "../../utils/text_style_utils";
 import type { JsonMap } from "../../utils/values";
 import { historyRows, historySheetHeight, longestHistory, thinHistory } from "./order_history";
 
@@ -25,6 +25,7 @@ function Sheet({ rows }: { rows: ReturnType<typeof historyRows> }): ReactNode {
         height: Vantrel.setRpx(historySheetHeight(rows.length)),
         display: "flex",
         flexDirection: "column",
+        fontFamily: ORDER_PAGE_FONT,
       }}
     >
       <div
@@ -104,10 +105,10 @@ function Sheet({ rows }: { rows: ReturnType<typeof historyRows> }): ReactNode {
                 }}
               >
                 <span className="order-history-status" style={TextStyleUtils.textStyleUtils2E3346W400(28)}>
-                  {row.status}
+                  <bdi>{row.status}</bdi>
                 </span>
                 <span className="order-history-time" style={TextStyleUtils.textStyleUtils858B9CW400(24)}>
-                  {row.time}
+                  <bdi>{row.time}</bdi>
                 </span>
               </div>
             </div>

@@ -99,7 +99,9 @@ export function ItemDetailPage({ skus, countryCurrency }: ItemDetailPageProps): 
           }}
         >
           {model.title !== "" ? (
-            <span style={{ ...TextStyleUtils.textStyleUtils2E3346W500(28), ...ellipsis }}>{model.title}</span>
+            <span style={{ ...TextStyleUtils.textStyleUtils2E3346W500(28), ...ellipsis }}>
+              <bdi>{model.title}</bdi>
+            </span>
           ) : null}
           {model.variant !== "" ? (
             <span style={{ ...TextStyleUtils.textStyleUtils858B9CW400(24), ...ellipsis }}>
@@ -114,9 +116,10 @@ export function ItemDetailPage({ skus, countryCurrency }: ItemDetailPageProps): 
               gap: Vantrel.setRpx(8),
             }}
           >
-            <span
-              style={{ ...TextStyleUtils.textStyleUtils858B9CW400(24), ...ellipsis }}
-            >{`${s.page_order_details_sellerSku}: ${model.sellerSku}`}</span>
+            <span style={{ ...TextStyleUtils.textStyleUtils858B9CW400(24), ...ellipsis }}>
+              {`${s.page_order_details_sellerSku}: `}
+              <bdi>{model.sellerSku}</bdi>
+            </span>
             {StringCopyUtils.stringCopyUtils(model.sellerSku)}
           </div>
           <span className="order-item-price" style={ellipsis}>

@@ -32,7 +32,7 @@ function Badge({ text }: { text: string }): ReactNode {
         borderRadius: Vantrel.setRpx(6),
       }}
     >
-      {text}
+      <bdi>{text}</bdi>
     </span>
   );
 }
@@ -75,7 +75,7 @@ function SlaSlot({
             textAlign: "end",
           }}
         >
-          {sla.rule}
+          <bdi>{sla.rule}</bdi>
         </span>
         {sla.breached ? <Badge text={breachedText} /> : null}
       </div>
@@ -158,7 +158,9 @@ function PackageWidget({
               className="order-tracking"
               style={{ display: "flex", gap: Vantrel.setRpx(8), alignItems: "flex-start" }}
             >
-              <span style={{ ...value(), overflowWrap: "anywhere" }}>{view.trackingNumber}</span>
+              <span style={{ ...value(), overflowWrap: "anywhere" }}>
+                <bdi>{view.trackingNumber}</bdi>
+              </span>
               {StringCopyUtils.stringCopyUtils(view.trackingNumber)}
             </span>
           }
@@ -226,7 +228,11 @@ function PackageWidget({
       {view.cancelTime !== null ? (
         <SpreadRow
           left={<span style={label()}>{`${s.page_order_details_cancelTime}:`}</span>}
-          right={<span style={value()}>{view.cancelTime}</span>}
+          right={
+            <span style={value()}>
+              <bdi>{view.cancelTime}</bdi>
+            </span>
+          }
         />
       ) : null}
       {view.cancelReason !== null ? (
@@ -241,7 +247,7 @@ function PackageWidget({
         >
           <span style={{ ...label(), flex: "none" }}>{`${s.page_order_details_cancelReason}:`}</span>
           <span style={{ ...value(), flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
-            {view.cancelReason}
+            <bdi>{view.cancelReason}</bdi>
           </span>
         </div>
       ) : null}

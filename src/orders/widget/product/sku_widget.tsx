@@ -117,28 +117,37 @@ export function SkuWidget({ sku, countryCurrency }: { sku: JsonMap; countryCurre
             className="order-sku-title"
             style={{ ...TextStyleUtils.textStyleUtils2E3346W400(26), overflowWrap: "anywhere" }}
           >
-            {view.title}
+            <bdi>{view.title}</bdi>
           </span>
         ) : null}
-        {view.variant !== "" ? <span style={grey()}>{view.variant}</span> : null}
+        {view.variant !== "" ? (
+          <span style={grey()}>
+            <bdi>{view.variant}</bdi>
+          </span>
+        ) : null}
         {view.sellerSku !== "" ? (
           <div style={{ display: "flex", alignItems: "flex-start", gap: Vantrel.setRpx(8) }}>
-            <span
-              style={{ ...grey(), flex: 1, minWidth: 0 }}
-            >{`${s.page_order_details_sellerSku}: ${view.sellerSku}`}</span>
+            <span style={{ ...grey(), flex: 1, minWidth: 0 }}>
+              {`${s.page_order_details_sellerSku}: `}
+              <bdi>{view.sellerSku}</bdi>
+            </span>
             {StringCopyUtils.stringCopyUtils(view.sellerSku)}
           </div>
         ) : null}
         {view.giftWrapping !== "" ? (
           <div style={{ display: "flex", alignItems: "flex-start" }}>
             <Tag text={s.page_order_details_giffCardMessage} />
-            <span style={{ ...grey(), flex: 1, minWidth: 0 }}>{view.giftWrapping}</span>
+            <span style={{ ...grey(), flex: 1, minWidth: 0 }}>
+              <bdi>{view.giftWrapping}</bdi>
+            </span>
           </div>
         ) : null}
         {view.personalization !== "" ? (
           <div style={{ display: "flex", alignItems: "flex-start" }}>
             <Tag text={s.page_order_details_namePersonalization} />
-            <span style={{ ...grey(), flex: 1, minWidth: 0 }}>{view.personalization}</span>
+            <span style={{ ...grey(), flex: 1, minWidth: 0 }}>
+              <bdi>{view.personalization}</bdi>
+            </span>
           </div>
         ) : null}
         {view.lowValue ? <span style={grey()}>{s.page_order_details_ItemPropertyLow}</span> : null}
@@ -152,9 +161,15 @@ export function SkuWidget({ sku, countryCurrency }: { sku: JsonMap; countryCurre
           className="order-sku-price"
           style={{ display: "flex", alignItems: "baseline", gap: Vantrel.setRpx(4), flexWrap: "wrap" }}
         >
-          <span style={{ ...TextStyleUtils.textStyleUtils2E3346W500(22) }}>{countryCurrency}</span>
-          <span style={{ ...TextStyleUtils.textStyleUtils2E3346W500(30) }}>{view.price}</span>
-          <span style={TextStyleUtils.textStyleUtils858B9CW400(24)}>{` x ${view.quantity}`}</span>
+          <span style={{ ...TextStyleUtils.textStyleUtils2E3346W500(22) }}>
+            <bdi>{countryCurrency}</bdi>
+          </span>
+          <span style={{ ...TextStyleUtils.textStyleUtils2E3346W500(30) }}>
+            <bdi>{view.price}</bdi>
+          </span>
+          <span style={TextStyleUtils.textStyleUtils858B9CW400(24)}>
+            <bdi>{` x ${view.quantity}`}</bdi>
+          </span>
         </div>
       </div>
     </div>

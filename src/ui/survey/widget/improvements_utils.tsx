@@ -29,7 +29,8 @@ export function ImprovementsUtils({ text, onChanged }: ImprovementsUtilsProps): 
         value={text}
         placeholder={S.of(context).flutter_survey_page_answerText}
         rows={3}
-        dir="auto"
+        // The seller's text takes its own direction; the empty box (and its hint) the page's.
+        dir={text === "" ? undefined : "auto"}
         inputMode="text"
         enterKeyHint="enter"
         onChange={(event) => onChanged(event.target.value)}

@@ -15,6 +15,7 @@ import * as messages_en from "./messages_en";
 import * as messages_id from "./messages_id";
 import * as messages_ms from "./messages_ms";
 import * as messages_ne from "./messages_ne";
+import * as messages_si from "./messages_si";
 import * as messages_th from "./messages_th";
 import * as messages_ur from "./messages_ur";
 import * as messages_vi from "./messages_vi";
@@ -64,6 +65,8 @@ export function _findExact(localeName: string): MessageLookupByLibrary | undefin
       return messages_ms.messages();
     case "ne":
       return messages_ne.messages();
+    case "si":
+      return messages_si.messages();
     case "th":
       return messages_th.messages();
     case "ur":

@@ -6,6 +6,7 @@ import * as en from "./messages_en";
 import * as id from "./messages_id";
 import * as ms from "./messages_ms";
 import * as ne from "./messages_ne";
+import * as si from "./messages_si";
 import * as th from "./messages_th";
 import * as ur from "./messages_ur";
 import * as vi from "./messages_vi";
@@ -445,10 +446,11 @@ const FURTHER_KEYS = [
 const englishOf = (key: string): string => GLOSS[key] ?? text(english, key);
 
 type Further = "bn" | "my" | "ne" | "si" | "ur";
-const FURTHER: readonly Further[] = ["bn", "ne", "ur"];
+const FURTHER: readonly Further[] = ["bn", "ne", "si", "ur"];
 const FURTHER_TABLES = {
   bn: bn.messages(),
   ne: ne.messages(),
+  si: si.messages(),
   ur: ur.messages(),
 } as Record<Further, MessageLookupByLibrary>;
 
@@ -677,6 +679,90 @@ const FURTHER_RULES = {
     forbidden: [
       [/\.(?!\.*$)|(^|[^.])\.{1,2}$|\.{4,}$/, []],
       [/\.\.\.$/, ["pull_loading", "pull_refreshing", "smart_listing_buttom_write_title"]],
+    ],
+  },
+  si: {
+    script: /[\u0d80-\u0dff]/u,
+    latin: {
+      flutter_im_10MRR: ["10MRR"],
+      flutter_im_highest_10MMR: ["10MRR"],
+      flutter_im_lowest_10MRR: ["10MRR"],
+      im_welcomemessage_rezaduvoza: ["Rezad", "Uvoza"],
+      im_welcomemessage_rezaduvozaautomaticupdate: ["Rezad", "Uvoza"],
+      im_welcomemessage_rezaduvozaautomaticupdate_content: ["Rezad", "Uvoza"],
+      notification_settings_channel_setting_sms: ["SMS"],
+      page_order_details_awb: ["AWB"],
+      flutter_product_newBrand_brandName_hintText: ["Samsung"],
+      flutter_product_newBrand_displayName_hintText: ["Samsung"],
+      im_welcomemessage_imagetips: ["Jpg", "Png", "2Mb"],
+      page_order_details_sellerSku: ["SKU"],
+      page_order_details_slaBreached: ["SLA"],
+      page_order_status_damagedBy3PL: ["3PL"],
+      page_order_status_lostBy3PL: ["3PL"],
+      page_order_status_pickUpPending: ["Pick", "Up"],
+      smart_listing_upload_image_bottom_title_image_top_title: ["AI"],
+      smart_listing_upload_image_content: ["AI"],
+      notification_settings_push_notification_picture_buttom_text: [
+        "Push",
+        "Notification",
+        "Rereve",
+        "Doruru",
+      ],
+      flutter_product_newBrand_sheet_displayName_content: ["Vantrel"],
+      notification_settings_push_notification_content: ["Vantrel", "Rereve", "Doruru"],
+      page_order_details_vantrelDiscountT: ["Vantrel"],
+      im_welcomemessage_offline_auto_yova_content: ["YOVA", "YOVA"],
+      im_welcomemessage_offline_auto_yova_title: ["YOVA"],
+      im_welcomemessage_offline_auto_yova_dialog_content: ["YOVA", "Offline", "Setting"],
+    },
+    sameAsEnglish: [
+      "flutter_im_10MRR",
+      "im_welcomemessage_rezaduvoza",
+      "notification_settings_channel_setting_sms",
+      "page_order_details_awb",
+    ],
+    quoted: {
+      flutter_im_10MRR: "10MRR",
+      im_welcomemessage_rezaduvoza: "Rezad Uvoza",
+      notification_settings_channel_setting_sms: "SMS",
+      page_order_details_awb: "AWB",
+      flutter_im_highest_10MMR: "ඉහළම 10MRR",
+      flutter_im_lowest_10MRR: "අඩුම 10MRR",
+      flutter_product_newBrand_brandName_hintText: "උදා: Samsung",
+      flutter_product_newBrand_displayName_hintText: "උදා: Samsung ඉලෙක්ට්\u200dරොනික්ස්",
+      im_welcomemessage_rezaduvozaautomaticupdate: "Rezad Uvoza ස්වයංක්\u200dරීය යාවත්කාලීන කිරීම",
+      im_welcomemessage_imagetips: "කරුණාකර Jpg හෝ Png ආකෘතිය භාවිතා කරන්න, උපරිම. 2Mb",
+      page_order_details_sellerSku: "විකුණුම්කරු SKU",
+      page_order_details_slaBreached: "SLA කඩයි",
+      page_order_status_damagedBy3PL: "3PL මගින් හානියට පත් විය",
+      page_order_status_lostBy3PL: "3PL වලින් පරාජය විය",
+      page_order_status_pickUpPending: "Pick Up පොරොත්තුවෙන්",
+      smart_listing_product_describe_bottom_title_content:
+        "ඔබේ නිෂ්පාදනය හැකිතාක් විස්තර කරන්න. ඇතුළත් විය හැක:\n· නිෂ්පාදන නම\n· වෙළඳ නාමය\n· ප්\u200dරභේද (ප්\u200dරමාණය / වර්ණය)\n· මිල",
+      im_welcomemessage_offline_auto_yova_dialog_content:
+        "ඔබට YOVA Offline Setting අක්\u200dරිය කිරීමට අවශ්\u200dය බව විශ්වාසද?",
+      im_welcomemessage_offline_auto_yova_title: "YOVA නොබැඳි සැකසීම",
+      page_order_details_vantrelDiscountT: "Vantrel වට්ටම් එකතුව",
+    },
+    sampleQuotes: { first: "“", last: "." },
+    glossary: [
+      [/\borders?\b/i, "ඇණවුම"],
+      [/\bpackages?\b/i, "පැකේජ"],
+      [/\bvouchers?\b/i, "වවුචර"],
+      [/\baction links?\b/i, "ක්\u200dරියා සබැඳි"],
+      [/\bwelcome message/i, "පිළිගැනීමේ පණිවිඩ"],
+      [/\bauto reply/i, "ස්වයංක්\u200dරීය පිළිතුර"],
+      [/\bchat\b/i, "චැට්"],
+      [/\bnotifications?\b/i, "දැනුම්දීම"],
+      [/\bsellers?\b/i, "විකුණුම්කරු"],
+      [/\bbuyers?\b/i, "ගැනුම්කරු"],
+      [/\bstores?\b/i, "වෙළඳසැල"],
+      [/\bbrand\b/i, "වෙළඳ නාම"],
+      [/\bcategor(y|ies)\b/i, "ප්\u200dරවර්ග"],
+    ],
+    brands: [
+      ["පෙම්මි", ["smart_listing_buttom_write_title"]],
+      ["විකුණුම්කරු මධ්\u200dයස්ථාන", ["notification_settings_important_notification_pictrue_text"]],
     ],
   },
   ur: {
@@ -929,6 +1015,10 @@ const FURTHER_PIECES: Partial<
     m1: ["साइज ", " र ", " बीचको हुनुपर्छ। कृपया छवि पुन: चयन गर्नुहोस्।"],
     m0: ["आकार अनुपात ", " हुनुपर्छ। कृपया छवि पुन: चयन गर्नुहोस्।"],
   },
+  si: {
+    m1: [`ප්${ZWJ}රමාණය `, " සහ ", " අතර විය යුතුය. කරුණාකර රූපය නැවත තෝරන්න."],
+    m0: [`ප්${ZWJ}රමාණයේ අනුපාතය `, " විය යුතුය. කරුණාකර රූපය නැවත තෝරන්න."],
+  },
   ur: {
     m1: ["سائز ", " اور ", " کے درمیان ہونا چاہیے۔ براہ کرم تصویر کو دوبارہ منتخب کریں۔"],
     m0: ["سائز کا تناسب ", " ہونا چاہیے۔ براہ کرم تصویر کو دوبارہ منتخب کریں۔"],
@@ -1016,6 +1106,7 @@ describe("Sinhala joins virama and ර or ය with the zero-width joiner, and on
 const furtherLocales = [
   ["bn", "BD"],
   ["ne", "NP"],
+  ["si", "LK"],
   ["ur", "PK"],
 ] as const;
 

@@ -1,5 +1,8 @@
+import { parse } from "lossless-json";
 import { describe, expect, it } from "vitest";
-import { parseJsonObject } from "../../src/utils/json";
+
+const parseJsonObject = (text: string) => parse(text) as Record<string, unknown>;
+
 import { emptyRecords } from "./host_services";
 import { ORDERS_METHODS, type OrderActionSheet, type OrderInfoReply, type OrdersHost } from "./orders_peer";
 import { defaultSettings } from "./settings";

@@ -1,17 +1,16 @@
+import { stringify } from "lossless-json";
 import type { BinaryMessenger } from "../../src/platform/channels/binary_messenger";
 import { MethodChannel } from "../../src/platform/channels/method_channel";
 import { StandardMethodCodec } from "../../src/platform/codec/method_codec";
 import { MissingPluginException, PlatformException } from "../../src/platform/codec/platform_exception";
-import { stringifyJson } from "../../src/utils/json";
 import type { BridgeRecord, HostRecords } from "./host_services";
-import type { HostSettings } from "./settings";
+import type { HostSettings, OrderInfoReply } from "./settings";
 import { readMap } from "./values";
 
 /** The host's order channel: it makes the order of a section, copies texts and acts on packages. */
 export const ORDERS_CHANNEL = "fbridge_orders";
 
-/** How the host answers "getHandleOrderInfo". */
-export type OrderInfoReply = "section" | "null" | "nonJson" | "fail";
+export type { OrderInfoReply };
 
 export const ORDER_INFO_REPLIES: Record<OrderInfoReply, string> = {
   section: "The section it got, as JSON",
@@ -56,7 +55,8 @@ export const ORDERS_METHODS: Record<string, (args: unknown, host: OrdersHost) =>
       case "fail":
         throw new PlatformException({ code: "ORDER_FAILED", message: "The host could not make the order" });
       default:
-        return { data: stringifyJson(section) };
+        // Bigints (64-bit integers from the codec) go out as their digits.
+        return { data: stringify(section) ?? "{}" };
     }
   },
 

@@ -1,6 +1,5 @@
 import type { ImagePickerOutcome } from "../fixtures/images";
 import { DEFAULT_USER_INFO, type UserInfoReply } from "../fixtures/user_info";
-import type { OrderInfoReply } from "./orders_peer";
 
 export type Platform = "ios" | "android";
 export type Brand = "vantrel" | "ubrano";
@@ -11,6 +10,9 @@ export interface ScreenSettings {
   height: number;
   ratio: number;
 }
+
+/** How the host's order channel answers "getHandleOrderInfo". */
+export type OrderInfoReply = "section" | "null" | "nonJson" | "fail";
 
 export interface HostSettings {
   platform: Platform;

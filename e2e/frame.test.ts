@@ -102,6 +102,25 @@ describe("a page reaching the host", () => {
     await page.close();
   });
 
+  it("closes a bottom sheet with the host's back, its opener seeing no value, and keeps the page", async () => {
+    const page = await openHost("platform=android&route=/test/frame");
+    const frame = webView(page);
+    const outcome = frame.locator("[data-outcome]");
+    await frame.getByRole("button", { name: "Open sheet" }).click();
+    await frame.getByText("Pick one").waitFor();
+    await page.evaluate(() => window.hostStandIn!.back());
+    await expect.poll(() => outcome.textContent()).toBe("sheet closed undefined");
+    await expect.poll(() => frame.getByText("Pick one").count()).toBe(0);
+    expect(await page.evaluate(() => window.hostStandIn!.containers().map((c) => c.pageName))).toEqual([
+      "/test/frame",
+    ]);
+    await frame.getByRole("button", { name: "Open sheet" }).click();
+    // The sheet sits at the phone's bottom edge, below the host page's viewport.
+    await frame.getByRole("button", { name: "Choice A" }).dispatchEvent("click");
+    await expect.poll(() => outcome.textContent()).toBe("sheet closed a");
+    await page.close();
+  });
+
   it("recolours the placeholder's button when the brand switches", async () => {
     const page = await openHost("route=/test/frame&brand=vantrel");
     const button = webView(page).locator(".ui-empty-button");

@@ -123,11 +123,14 @@ export function showModalBottomSheetCommon<T = unknown>(
   const navigator = context.navigator;
   if (!navigator) throw new Error("No navigator above this view");
   const rowTitle = options.rowTitle ?? false;
-  return navigator.push(
-    new CommonSheetRoute<T>({
-      builder: () => <SheetContent items={items} rowTitle={rowTitle} title={options.title} />,
-    }),
-  );
+  // A close without a value (outside tap, close icon, the host's back) reads as undefined, however it came.
+  return navigator
+    .push(
+      new CommonSheetRoute<T>({
+        builder: () => <SheetContent items={items} rowTitle={rowTitle} title={options.title} />,
+      }),
+    )
+    .then((value) => value ?? undefined);
 }
 
 export const CommonShowModelBottom = { showModalBottomSheetCommon };

@@ -101,6 +101,34 @@ describe("the order page in the host stand-in", () => {
       .poll(async () => (await orderCalls(page)).at(-1))
       .toMatchObject({ method: "copy", args: { data: "4001" } });
 
+    // The chat and block links open host pages: the deep link, and the seller site's block page.
+    const topPage = () => page.evaluate(() => window.hostStandIn!.containers().at(-1));
+    await shown(".order-chat").click();
+    await expect
+      .poll(async () => (await topPage())?.pageName)
+      .toBe("doruzodirazad://seller.vantrel.app/im/chat?buyerId=880012345");
+    await page.evaluate(() => window.hostStandIn!.closeNativePage());
+    await shown(".order-block").click();
+    await expect
+      .poll(async () => (await topPage())?.pageName)
+      .toMatch(/^https:\/\/[^/]+\/apps\/buyer\/block\?orderId=4001$/);
+    await page.evaluate(() => window.hostStandIn!.closeNativePage());
+
+    // Two of the first package's three SKUs show until Show All Items.
+    const firstPackage = '.order-package[data-index="0"]';
+    await expect(shown(`${firstPackage} .order-sku`).count()).resolves.toBe(2);
+    await shown(`${firstPackage} .order-show-all`).click();
+    await expect(shown(`${firstPackage} .order-sku`).count()).resolves.toBe(3);
+    await expect(shown(`${firstPackage} .order-show-all`).textContent()).resolves.toBe("Show Less");
+
+    await shown(`${firstPackage} .order-main-action`).click();
+    await expect
+      .poll(async () => (await orderCalls(page)).at(-1))
+      .toMatchObject({
+        method: "doMainActionJob",
+        args: { index: 0 },
+      });
+
     // Package two's more icon sends its position and the whole order.
     await shown('.order-package[data-index="1"] .order-more').click();
     await expect.poll(async () => (await orderCalls(page)).at(-1)?.method).toBe("showMoreActionsView");
@@ -129,6 +157,7 @@ describe("the order page in the host stand-in", () => {
     await shown(".order-note-edit").click();
     await shown(".order-note-input").fill("Pack with bubble wrap");
     await shown(".order-dialog").getByRole("button", { name: "Save" }).click();
+    await shown(".order-dialog").waitFor({ state: "detached" });
     await expect(shown(".order-seller-note").textContent()).resolves.toBe("Pack with bubble wrap");
     const save = await page.evaluate(() => window.hostStandIn!.gateway.calls.at(-1));
     expect(save).toMatchObject({

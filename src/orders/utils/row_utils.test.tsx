@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { colonTitle, RowUtils } from "./row_utils";
 
@@ -17,7 +18,7 @@ describe("colonTitle", () => {
 
 describe("RowUtils.utilsRow", () => {
   it("takes no taps on its value side without a callback", () => {
-    const { container } = render(<>{RowUtils.utilsRow("Name", "Sam")}</>);
+    const { container } = render(RowUtils.utilsRow("Name", "Sam") as ReactElement);
     expect(container.querySelector("button, [role=button]")).toBeNull();
     expect(container.querySelector(".order-row-label")!.textContent).toBe("Name:");
     expect(container.querySelector(".order-row-value")!.textContent).toBe("Sam");
@@ -25,14 +26,11 @@ describe("RowUtils.utilsRow", () => {
 
   it("calls its callback for a tap anywhere on the value side, its right child included", () => {
     const callback = vi.fn();
-    const { getByText, getByTestId } = render(
-      <>
-        {RowUtils.utilsRow("Seller Note", "Add Note", {
-          callback,
-          utilsRowRightChild: <i data-testid="chevron" />,
-        })}
-      </>,
-    );
+    const row = RowUtils.utilsRow("Seller Note", "Add Note", {
+      callback,
+      utilsRowRightChild: <i data-testid="chevron" />,
+    }) as ReactElement;
+    const { getByText, getByTestId } = render(row);
     fireEvent.click(getByText("Add Note"));
     fireEvent.click(getByTestId("chevron"));
     expect(callback).toHaveBeenCalledTimes(2);

@@ -136,9 +136,3 @@ export function OrderDetailPage({
     </div>
   );
 }
-
-/** The route's "orderNumber" when it is a text, else "". */
-export function orderNumberArgument(args: Readonly<Record<string, unknown>>): string {
-  const value = args["orderNumber"];
-  return typeof value === "string" ? value : "";
-}

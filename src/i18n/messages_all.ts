@@ -14,6 +14,7 @@ import * as messages_bn from "./messages_bn";
 import * as messages_en from "./messages_en";
 import * as messages_id from "./messages_id";
 import * as messages_ms from "./messages_ms";
+import * as messages_my from "./messages_my";
 import * as messages_ne from "./messages_ne";
 import * as messages_si from "./messages_si";
 import * as messages_th from "./messages_th";
@@ -63,6 +64,8 @@ export function _findExact(localeName: string): MessageLookupByLibrary | undefin
       return messages_id.messages();
     case "ms":
       return messages_ms.messages();
+    case "my":
+      return messages_my.messages();
     case "ne":
       return messages_ne.messages();
     case "si":

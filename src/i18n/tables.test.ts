@@ -5,6 +5,7 @@ import * as bn from "./messages_bn";
 import * as en from "./messages_en";
 import * as id from "./messages_id";
 import * as ms from "./messages_ms";
+import * as my from "./messages_my";
 import * as ne from "./messages_ne";
 import * as si from "./messages_si";
 import * as th from "./messages_th";
@@ -446,13 +447,14 @@ const FURTHER_KEYS = [
 const englishOf = (key: string): string => GLOSS[key] ?? text(english, key);
 
 type Further = "bn" | "my" | "ne" | "si" | "ur";
-const FURTHER: readonly Further[] = ["bn", "ne", "si", "ur"];
-const FURTHER_TABLES = {
+const FURTHER: readonly Further[] = ["bn", "my", "ne", "si", "ur"];
+const FURTHER_TABLES: Record<Further, MessageLookupByLibrary> = {
   bn: bn.messages(),
+  my: my.messages(),
   ne: ne.messages(),
   si: si.messages(),
   ur: ur.messages(),
-} as Record<Further, MessageLookupByLibrary>;
+};
 
 const ZWJ = "\u200d";
 const DESCRIBE_SAMPLE = "smart_listing_product_describe_content";
@@ -515,7 +517,7 @@ const MY_ENDINGS: Readonly<Record<string, string>> = {
   im_welcomemessage_welcomemessagesaved: " \n\n",
 };
 
-const FURTHER_RULES = {
+const FURTHER_RULES: Record<Further, FurtherRules> = {
   bn: {
     script: /[\u0980-\u09ff\u0964]/u,
     digits: { zero: 0x09e6 },
@@ -590,6 +592,94 @@ const FURTHER_RULES = {
       ],
     ],
     numbersDiffer: ["im_welcomemessage_imagetips"],
+  },
+  my: {
+    script: /[\u1000-\u109f]/u,
+    digits: {
+      zero: 0x1040,
+      keys: [
+        "flutter_product_newBrand_tradeMarkNumber_hintText",
+        "im_welcomemessage_actionlink_content",
+        "im_welcomemessage_actionlist_tips",
+        "me_profile_top_name_change_tip",
+        "me_submission_history_page_top_tip",
+        "smart_listing_product_describe_content",
+      ],
+    },
+    latin: {
+      flutter_im_10MRR: ["10MRR"],
+      page_order_details_awb: ["AWB"],
+      page_order_details_sla: ["SLA"],
+      flutter_im_highest_10MMR: ["10MRR"],
+      flutter_im_lowest_10MRR: ["10MRR"],
+      flutter_im_least_customers_waiting: ["Customer"],
+      flutter_im_most_customers_waiting: ["Customer"],
+      page_order_status_customerToReturn: ["Customer"],
+      flutter_im_transfer_agent_title: ["Agent"],
+      flutter_product_newBrand_brandName_hintText: ["Samsung"],
+      flutter_product_newBrand_displayName_hintText: ["samsung"],
+      flutter_product_newBrand_tradeMarkNumber_hintText: ["Ex"],
+      im_welcomemessage_addaction: ["Action"],
+      im_welcomemessage_editmessagecontent: ["Message", "Content"],
+      im_welcomemessage_rezaduvoza: ["Flexi"],
+      im_welcomemessage_rezaduvozaautomaticupdate: ["flexi"],
+      im_welcomemessage_rezaduvozaautomaticupdate_content: ["Rezad", "Uvoza"],
+      im_welcomemessage_imagetips: ["Jpg", "or", "Png", "max", "2Mb"],
+      im_welcomemessage_offline_auto_yova_content: ["YOVA", "YOVA", "PC"],
+      im_welcomemessage_offline_auto_yova_title: ["YOVA"],
+      im_welcomemessage_offline_auto_yova_dialog_content: ["YOVA", "YOVA", "YOVA"],
+      me_submission_history_page_name: ["Tracker"],
+      page_order_details_sellerSku: ["SKU"],
+      page_order_details_slaBreached: ["SLA"],
+      page_order_details_successfulDeliveryRate: ["Rate"],
+      page_order_item_detail_primotionID: ["ID"],
+      page_order_status_cancellationRespond_logistic: ["Logistic", "Respond"],
+      page_order_status_damagedBy3PL: ["3PL"],
+      page_order_status_lostBy3PL: ["3PL"],
+      page_order_status_packageReturned: ["Package"],
+      page_order_status_returnCancel: ["Cancel"],
+      smart_listing_product_describe_content: ["Nike", "Men", "Running", "Shoes"],
+      smart_listing_upload_image_bottom_title_image_top_title: ["AI"],
+      smart_listing_upload_image_content: ["AI"],
+      flutter_product_newBrand_sheet_displayName_content: ["Vantrel"],
+      notification_settings_push_notification_content: ["Vantrel"],
+      notification_settings_push_notification_picture_buttom_text: ["Rereve", "Doruru"],
+      page_order_details_vantrelDiscountT: ["vantrel"],
+      smart_listing_buttom_write_title: ["Pemmi"],
+    },
+    sameAsEnglish: ["flutter_im_10MRR", "page_order_details_awb", "page_order_details_sla"],
+    quoted: {
+      flutter_product_newBrand_tradeMarkNumber_hintText: "Ex: ၈၇/၁၁၀.၆၅၄",
+      flutter_im_10MRR: "10MRR",
+      page_order_details_awb: "AWB",
+      page_order_details_sla: "SLA",
+    },
+    sampleQuotes: { first: "“", last: '"' },
+    glossary: [
+      [/\borders?\b/i, "အော်ဒါ"],
+      [/\bpackages?\b/i, "ပက်ကေ့ဂျ်"],
+      [/\bvouchers?\b/i, "ဘောက်ချာ"],
+      [/\baction links?\b/i, "လုပ်ဆောင်ချက်လင့်ခ်"],
+      [/\bwelcome message/i, "ကြိုဆိုစာ"],
+      [/\bauto reply/i, "အလိုအလျောက်ပြန်စာ"],
+      [/\bchat\b/i, "ချတ်"],
+      [/\bnotifications?\b/i, "အသိပေးချက်"],
+      [/\bsellers?\b/i, "ရောင်းချသူ"],
+      [/\bbuyers?\b/i, "ဝယ်သူ"],
+      [/\bstores?\b/i, "ဆိုင်"],
+      [/\bbrand\b/i, "အမှတ်တံဆိပ်"],
+      [/\bcategor(y|ies)\b/i, "အမျိုးအစား"],
+    ],
+    glossaryExempt: ["page_order_status_packageReturned"],
+    brands: [
+      [
+        "ရောင်းချသူစင်တာ",
+        [
+          "notification_settings_important_notification_pictrue_text",
+          "notification_settings_push_notification_content",
+        ],
+      ],
+    ],
   },
   ne: {
     script: /[\u0900-\u097f]/u,
@@ -840,7 +930,7 @@ const FURTHER_RULES = {
       [/[?;]/, []],
     ],
   },
-} as unknown as Record<Further, FurtherRules>;
+};
 
 const latinWords = (value: string) => value.match(/[A-Za-z0-9]*[A-Za-z][A-Za-z0-9]*/g) ?? [];
 const asciiNumbers = (value: string) => value.match(/[0-9]+/g) ?? [];
@@ -1004,8 +1094,9 @@ describe.each(FURTHER)("the %s table", (code) => {
 });
 
 // Fixed pieces of the size and ratio messages; the Burmese ones ignore their arguments.
-const FURTHER_PIECES: Partial<
-  Record<Exclude<Further, "my">, { m1: [string, string, string]; m0: [string, string] }>
+const FURTHER_PIECES: Record<
+  Exclude<Further, "my">,
+  { m1: [string, string, string]; m0: [string, string] }
 > = {
   bn: {
     m1: ["সাইজ অবশ্যই ", " এবং ", " এর মধ্যে হতে হবে. অনুগ্রহ করে পুনরা\u09df ছবি সিলেক্ট করুন"],
@@ -1041,7 +1132,7 @@ describe("the further tables' size and ratio messages", () => {
       [code, [1, 20, 3000, 40000], "1x20", "3000x40000"],
     ]) as [Exclude<Further, "my">, number[], string, string][],
   )("%s size %j shows %s and %s in ASCII between its pieces", (code, sizes, least, greatest) => {
-    const [first, middle, last] = FURTHER_PIECES[code]!.m1;
+    const [first, middle, last] = FURTHER_PIECES[code].m1;
     expect(sizeOf(FURTHER_TABLES[code])(...sizes)).toBe(`${first}${least}${middle}${greatest}${last}`);
   });
 
@@ -1052,21 +1143,19 @@ describe("the further tables' size and ratio messages", () => {
       [code, ""],
     ]) as [Exclude<Further, "my">, string][],
   )("%s ratio puts %j in unchanged", (code, ratios) => {
-    const [first, last] = FURTHER_PIECES[code]!.m0;
+    const [first, last] = FURTHER_PIECES[code].m0;
     const result = ratioOf(FURTHER_TABLES[code])(ratios);
     expect(result).toBe(`${first}${ratios}${last}`);
     if (ratios === "") expect(result).toContain("  ");
   });
 
   it.each(["1:1", "", "4:3,1:1"])("Burmese ratio is one fixed text for %j", (ratios) => {
-    if (!FURTHER.includes("my")) return;
     const result = ratioOf(FURTHER_TABLES.my)(ratios);
     expect(result).toBe(MY_RATIO);
     expect([...result]).toHaveLength(69);
   });
 
   it("Burmese size is one fixed text whatever the sizes", () => {
-    if (!FURTHER.includes("my")) return;
     const size = sizeOf(FURTHER_TABLES.my);
     expect(size(330, 330, 2000, 2000)).toBe(MY_SIZE);
     expect(size(1, 2, 3, 4)).toBe(MY_SIZE);
@@ -1074,7 +1163,6 @@ describe("the further tables' size and ratio messages", () => {
   });
 
   it("Bengali keeps each nukta letter as written: decomposed in the ratio, precomposed in the size", () => {
-    if (!FURTHER.includes("bn")) return;
     const ratio = ratioOf(FURTHER_TABLES.bn)("1:1");
     const size = sizeOf(FURTHER_TABLES.bn)(1, 1, 2, 2);
     expect(ratio).toContain("\u09af\u09bc");
@@ -1086,7 +1174,6 @@ describe("the further tables' size and ratio messages", () => {
 
 describe("Sinhala joins virama and ර or ය with the zero-width joiner, and only there", () => {
   it("holds no bare virama before ර or ය, and no joiner anywhere else", () => {
-    if (!FURTHER.includes("si")) return;
     const table = FURTHER_TABLES.si;
     const texts = [
       ...plainKeys(table).map((key) => [key, text(table, key)]),
@@ -1105,6 +1192,7 @@ describe("Sinhala joins virama and ර or ය with the zero-width joiner, and on
 
 const furtherLocales = [
   ["bn", "BD"],
+  ["my", "MM"],
   ["ne", "NP"],
   ["si", "LK"],
   ["ur", "PK"],

@@ -15,6 +15,7 @@ export type ModulePrefix = (typeof MODULE_PREFIXES)[number];
 /** One line per feature: its prefix to a dynamic import of its module file. */
 export const MODULE_LOADERS: Partial<Record<ModulePrefix, ModuleLoader>> = {
   "/notification": () => import("../notifications/notification_module"),
+  "/im": () => import("../im/im_module"),
   "/orders": () => import("../orders/orders_module"),
   "/survey": () => import("../ui/survey/survey_module"),
 };

@@ -6,6 +6,8 @@ export interface SwitchProps {
   readonly onChange: (value: boolean) => void;
   /** CSS colour of the track when on. */
   readonly activeColor: string;
+  /** CSS colour of the track when off. */
+  readonly inactiveColor?: string;
   readonly disabled?: boolean;
   /** Opacity of the whole switch (a locked row dims it). */
   readonly opacity?: number;
@@ -20,6 +22,7 @@ export function Switch({
   value,
   onChange,
   activeColor,
+  inactiveColor = "#E9E9EA",
   disabled,
   opacity = 1,
   label,
@@ -32,7 +35,7 @@ export function Switch({
     borderRadius: HEIGHT / 2,
     border: "none",
     padding: 0,
-    background: value ? activeColor : "#E9E9EA",
+    background: value ? activeColor : inactiveColor,
     opacity,
     cursor: disabled ? "default" : "pointer",
     transition: "background-color 160ms",

@@ -1,0 +1,17 @@
+// The chat feature's routes. Each page joins the map with one line.
+import { createElement } from "react";
+import { BaseModule, type PageBuilder, type PageMap, routeArguments } from "../utils/base_module";
+import { autoReplyIndexArgument, IM_ROUTES } from "./im_routes";
+import { AutoReplyPage } from "./wecome/page/auto_reply_page";
+
+export class IMModule extends BaseModule {
+  getPages(): PageMap {
+    return new Map<string, PageBuilder>([
+      [
+        IM_ROUTES.autoReply,
+        (settings) =>
+          createElement(AutoReplyPage, { index: autoReplyIndexArgument(routeArguments(settings)) }),
+      ],
+    ]);
+  }
+}

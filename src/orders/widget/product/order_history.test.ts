@@ -26,6 +26,21 @@ describe("longestHistory", () => {
 });
 
 describe("thinHistory", () => {
+  it.each([
+    [
+      ["A/1", "A/1", "A/2", "A/1"],
+      ["A/1", "A/2", "A/1"],
+    ],
+    [["A/1", "A/1", "A/1"], ["A/1"]],
+    [
+      ["A/1", "B/1", "A/1"],
+      ["A/1", "B/1", "A/1"],
+    ],
+  ])("thins %j to %j", (entries, kept) => {
+    const list = entries.map((e) => step(e.split("/")[0], e.split("/")[1]!));
+    expect(thinHistory(list).map((e) => `${e["orderItemId"]}/${e["status"]}`)).toEqual(kept);
+  });
+
   it("drops repeats of the entry just before, a run keeping its first", () => {
     const list = [
       step("A", "1", { n: 1 }),

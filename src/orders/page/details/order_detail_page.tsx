@@ -21,9 +21,23 @@ import { BuyerPaymentInfoWidget, MyPaymentInfoWidget, NoDataOrderDetail } from "
 // Links in the announcement do nothing: the page has no place for them to go.
 const ignoreLink = () => {};
 
+// The announcement's first and last paragraphs sit flush with its box, level with the icon.
+const ANNOUNCEMENT_CSS =
+  ".order-announcement-html>:first-child{margin-top:0}.order-announcement-html>:last-child{margin-bottom:0}";
+let announcementStyled = false;
+
+function ensureAnnouncementStyle(): void {
+  if (announcementStyled || typeof document === "undefined") return;
+  announcementStyled = true;
+  const style = document.createElement("style");
+  style.textContent = ANNOUNCEMENT_CSS;
+  document.head.append(style);
+}
+
 /** The marketplace's announcement over the order. */
 export function OrderTips({ visible, content }: { visible: boolean; content: string }): ReactNode {
   if (!visible) return null;
+  ensureAnnouncementStyle();
   return (
     <div
       className="order-announcement"
@@ -43,6 +57,7 @@ export function OrderTips({ visible, content }: { visible: boolean; content: str
     >
       <OrderIcons.info size={Vantrel.setRpx(32)} color={GlobalTheme.colorPrimary()} />
       <SafeHtml
+        className="order-announcement-html"
         html={content}
         onLinkTap={ignoreLink}
         style={{

@@ -10,7 +10,6 @@ import { liveOrderServices } from "../../live_order_services";
 import type { OrderServices } from "../../order_services";
 import { OrderIcons } from "../../utils/order_icons";
 import { ORDER_PAGE_FONT } from "../../utils/text_style_utils";
-
 import { ShippingAddressWidget } from "../../widget/address/shipping_address_widget";
 import { OrderDetailWidget } from "../../widget/order/order_detail_widget";
 import { ProductDetailWidget } from "../../widget/product/product_detail_widget";

@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { S } from "../i18n/l10n";
 import { type BuildContext, useBuildContext } from "../platform/widgets/build_context";
 import { showModalBottomSheetCommon } from "../ui/bottom_sheet";
-import { FlutterAppBar } from "../ui/flutter_app_bar";
 import { GlobalTheme, useAppType } from "../ui/global_theme";
 import { TabBar } from "../ui/tab_bar";
 import { TabPages } from "../ui/tab_pages";
@@ -13,7 +12,7 @@ import { TabContentWidget } from "./list/tab_content_widget";
 import { useNotificationServices } from "./services_context";
 import { TabsPageWidgetState } from "./tabs_page_state";
 import { usePage } from "./use_page";
-import { DIVIDER } from "./view_kit";
+import { DIVIDER, notificationScaffold } from "./view_kit";
 
 /** "/notification": the seller's notifications, one tab per category. */
 export function NotificationListPage(): ReactNode {
@@ -80,7 +79,7 @@ export function NotificationListPage(): ReactNode {
       <circle cx="19" cy="12" r="1.8" />
     </IconButton>,
   ];
-  return FlutterAppBar.cupertinoScaffoldSafeArea(context, body, {
+  return notificationScaffold(context, body, {
     title: s.notification_title,
     showFeedBack: false,
     rightActions: actions,

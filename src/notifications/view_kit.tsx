@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { useBuildContext } from "../platform/widgets/build_context";
+import { type BuildContext, useBuildContext } from "../platform/widgets/build_context";
+import { FlutterAppBar, type SafeAreaScaffoldOptions } from "../ui/flutter_app_bar";
 import { Vantrel } from "../utils/vantrel";
 
 export const GREY_TEXT = "#858B9C";
@@ -54,5 +55,22 @@ export function Chevron({
         strokeLinejoin="round"
       />
     </svg>
+  );
+}
+
+/** The text face of the notification pages. */
+export const PAGE_FONT =
+  "-apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, 'Noto Sans', 'Noto Sans Arabic', sans-serif";
+
+/** The shared safe-area page chrome, in the pages' text face. */
+export function notificationScaffold(
+  context: BuildContext,
+  body: ReactNode,
+  options: SafeAreaScaffoldOptions,
+): ReactNode {
+  return (
+    <div style={{ height: "100%", fontFamily: PAGE_FONT }}>
+      {FlutterAppBar.cupertinoScaffoldSafeArea(context, body, options)}
+    </div>
   );
 }

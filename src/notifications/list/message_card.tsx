@@ -75,12 +75,20 @@ export const MessageCard = memo(function MessageCard({
       </div>
       {content.picture ? <CardImage src={content.picture} box={box} fade={false} /> : null}
       {content.detail !== null ? (
-        <SafeHtml
-          className="noti-card-detail"
-          html={content.detail}
-          style={{ marginTop: rpx(12), fontSize: rpx(26), overflowWrap: "anywhere", maxWidth: "100%" }}
-          onLinkTap={(href) => tab.detailLinkTapped(href)}
-        />
+        // A tap on a link inside the detail is the link's, not the card's.
+        // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only keeps link taps from the card.
+        <div
+          onClick={(event) => {
+            if ((event.target as Element | null)?.closest?.("a")) event.stopPropagation();
+          }}
+        >
+          <SafeHtml
+            className="noti-card-detail"
+            html={content.detail}
+            style={{ marginTop: rpx(12), fontSize: rpx(26), overflowWrap: "anywhere", maxWidth: "100%" }}
+            onLinkTap={(href) => tab.detailLinkTapped(href)}
+          />
+        </div>
       ) : null}
       {content.imageUrl ? <CardImage src={content.imageUrl} box={box} fade /> : null}
     </div>

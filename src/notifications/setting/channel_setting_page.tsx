@@ -1,11 +1,11 @@
 import { type ReactNode, useState } from "react";
 import { S } from "../../i18n/l10n";
 import { useBuildContext } from "../../platform/widgets/build_context";
-import { FlutterAppBar } from "../../ui/flutter_app_bar";
 import { GlobalTheme, useAppType } from "../../ui/global_theme";
 import { TabBar } from "../../ui/tab_bar";
 import { TabPages } from "../../ui/tab_pages";
 import { useNotificationServices } from "../services_context";
+import { notificationScaffold } from "../view_kit";
 import {
   NotificationChannelSettingChat,
   NotificationChannelSettingEmail,
@@ -59,7 +59,7 @@ export function ChannelSettingPage({ channelType }: { channelType?: string }): R
       />
     </div>
   );
-  return FlutterAppBar.cupertinoScaffoldSafeArea(context, body, {
+  return notificationScaffold(context, body, {
     title: s.notification_settings_channel_setting,
   });
 }

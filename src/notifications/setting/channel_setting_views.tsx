@@ -2,12 +2,12 @@ import { type ReactNode, useEffect } from "react";
 import { S } from "../../i18n/l10n";
 import { useBuildContext } from "../../platform/widgets/build_context";
 import { GlobalConfig } from "../../plugin/global_config";
-import { FlutterAppBar } from "../../ui/flutter_app_bar";
 import { useAppType } from "../../ui/global_theme";
 import { Vantrel } from "../../utils/vantrel";
 import { notificationImage } from "../notification_images";
 import { useNotificationServices } from "../services_context";
 import { usePage } from "../use_page";
+import { notificationScaffold } from "../view_kit";
 import { type ChannelKey, TopicListState } from "./subscription_list_state";
 import { TopicGroups } from "./topic_groups";
 
@@ -64,7 +64,7 @@ export function PushNotificationPage(): ReactNode {
       <TopicGroups topics={items} channel="pushNotificationChannel" trackingKey="notification_setting_push" />
     </div>
   );
-  return FlutterAppBar.cupertinoScaffoldSafeArea(context, body, {
+  return notificationScaffold(context, body, {
     title: s.notification_settings_push_notification,
   });
 }

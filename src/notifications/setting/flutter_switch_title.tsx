@@ -51,8 +51,9 @@ export function FlutterSwitchTitle(props: FlutterSwitchTitleProps): ReactNode {
           <span
             className="noti-switch-outline"
             aria-hidden="true"
-            onClick={() => row.toggle()}
+            // Taps pass through the outline to the switch below, which acts the same.
             style={{
+              pointerEvents: "none",
               position: "absolute",
               inset: 0,
               width: SWITCH_SIZE.width,
@@ -60,7 +61,6 @@ export function FlutterSwitchTitle(props: FlutterSwitchTitleProps): ReactNode {
               boxSizing: "border-box",
               borderRadius: SWITCH_SIZE.height / 2,
               border: "1.5px solid #C5CAD6",
-              cursor: state.locked ? "default" : "pointer",
             }}
           />
         )}

@@ -3,14 +3,13 @@ import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { S } from "../../i18n/l10n";
 import { useBuildContext } from "../../platform/widgets/build_context";
 import { GlobalConfig } from "../../plugin/global_config";
-import { FlutterAppBar } from "../../ui/flutter_app_bar";
 import { GlobalTheme, useAppType } from "../../ui/global_theme";
 import { Vantrel } from "../../utils/vantrel";
 import { GetMySubscribeCategoryEntity } from "../model/subscription_models";
 import { notificationImage } from "../notification_images";
 import { identityKey, useNotificationServices } from "../services_context";
 import { usePage } from "../use_page";
-import { GroupHeader } from "../view_kit";
+import { GroupHeader, notificationScaffold } from "../view_kit";
 import { FlutterSwitchTitle } from "./flutter_switch_title";
 import { ImportantCategoryListState, importantPictureName } from "./subscription_list_state";
 
@@ -45,7 +44,7 @@ export function ImportantNotificationSettingPage(): ReactNode {
       ))}
     </div>
   );
-  return FlutterAppBar.cupertinoScaffoldSafeArea(context, body, {
+  return notificationScaffold(context, body, {
     title: s.notification_settings_important_notification,
   });
 }

@@ -1,10 +1,9 @@
 import type { ReactNode } from "react";
 import { S } from "../../i18n/l10n";
 import { useBuildContext } from "../../platform/widgets/build_context";
-import { FlutterAppBar } from "../../ui/flutter_app_bar";
 import { Vantrel } from "../../utils/vantrel";
 import { useNotificationServices } from "../services_context";
-import { Chevron, DIVIDER, GREY_TEXT } from "../view_kit";
+import { Chevron, DIVIDER, GREY_TEXT, notificationScaffold } from "../view_kit";
 
 /** The menu's rows: title, description, route, and the click's page and control names. */
 export const SETTING_ROWS = [
@@ -64,7 +63,7 @@ export function NotificationSettingPage(): ReactNode {
       ))}
     </div>
   );
-  return FlutterAppBar.cupertinoScaffoldSafeArea(context, body, { title: s.notification_title });
+  return notificationScaffold(context, body, { title: s.notification_title });
 }
 
 function ListLite({ title, description, onTap }: { title: string; description: string; onTap: () => void }) {

@@ -80,12 +80,22 @@ export class RefreshController extends PageState<RefreshSnapshot> {
     if (this.dragStart === null) return false;
     const dy = y - this.dragStart;
     const { header, footer } = this.state;
-    if (dy > 0 && this.dragFromTop && edges.atTop && (header === "idle" || header === "pulling" || header === "armed")) {
+    if (
+      dy > 0 &&
+      this.dragFromTop &&
+      edges.atTop &&
+      (header === "idle" || header === "pulling" || header === "armed")
+    ) {
       const offset = dy * DAMPING;
       this.setState({ header: offset >= this.trigger ? "armed" : "pulling", headerOffset: offset });
       return true;
     }
-    if (dy < 0 && this.dragFromEnd && edges.atEnd && (footer === "idle" || footer === "pulling" || footer === "armed")) {
+    if (
+      dy < 0 &&
+      this.dragFromEnd &&
+      edges.atEnd &&
+      (footer === "idle" || footer === "pulling" || footer === "armed")
+    ) {
       const offset = -dy * DAMPING;
       this.setState({ footer: offset >= this.trigger ? "armed" : "pulling", footerOffset: offset });
       return true;

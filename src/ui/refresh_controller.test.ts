@@ -11,7 +11,14 @@ function controller() {
     triggerDistance: 60,
     timers: { setTimeout: (cb) => timers.push(cb), clearTimeout: () => {} },
   });
-  return { c, onRefresh, onLoading, runTimers: () => timers.splice(0).forEach((t) => t()) };
+  return {
+    c,
+    onRefresh,
+    onLoading,
+    runTimers: () => {
+      for (const t of timers.splice(0)) t();
+    },
+  };
 }
 
 const TOP = { atTop: true, atEnd: false };

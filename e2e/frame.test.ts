@@ -121,6 +121,15 @@ describe("a page reaching the host", () => {
     await page.close();
   });
 
+  it("closes the container from the app bar's back on its only page", async () => {
+    const page = await openHost("route=/test/frame");
+    const frame = webView(page);
+    await frame.locator('[data-page="/test/frame"]').waitFor();
+    await frame.getByRole("button", { name: "back", exact: true }).click();
+    await expect.poll(() => page.evaluate(() => window.hostStandIn!.containers().length)).toBe(0);
+    await page.close();
+  });
+
   it("recolours the placeholder's button when the brand switches", async () => {
     const page = await openHost("route=/test/frame&brand=vantrel");
     const button = webView(page).locator(".ui-empty-button");

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PlatformException } from "../platform/codec/platform_exception";
-import { FBridgeApi } from "./bridge_api";
+import { FBridgeApi, toHostMap } from "./bridge_api";
 import { Broadcast } from "./broadcast";
 import { EkTrack } from "./ek_track";
 import { GlobalConfig } from "./global_config";
@@ -60,6 +60,30 @@ describe("bridge", () => {
     host(() => ({ __proto__: "x", value: 1 }) as unknown);
     const reply = await FBridgeApi.newInstance().call("m", {});
     expect(Object.getPrototypeOf(reply)).toBeNull();
+  });
+});
+
+describe("toHostMap", () => {
+  it.each<[string, unknown]>([
+    ["an object literal", JSON.parse('{"__proto__":{"polluted":true},"value":1}')],
+    [
+      "a Map with text and other keys",
+      new Map<unknown, unknown>([
+        ["__proto__", { polluted: true }],
+        ["value", 1],
+        [2, "x"],
+      ]),
+    ],
+  ])("reads %s into a map without a prototype, never touching Object.prototype", (_, value) => {
+    const map = toHostMap(value);
+    expect(Object.getPrototypeOf(map)).toBeNull();
+    expect(map.value).toBe(1);
+    expect(Object.keys(map)).toEqual(["__proto__", "value"]);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each([[null], [[1]], ["text"], [new Date(0)]])("refuses %o", (value) => {
+    expect(() => toHostMap(value)).toThrow(TypeError);
   });
 });
 

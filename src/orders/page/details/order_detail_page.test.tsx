@@ -1,4 +1,4 @@
-import { act, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppLocalizationDelegate } from "../../../i18n/l10n";
 import { Locale } from "../../../platform/l10n/locale";
@@ -11,7 +11,10 @@ import { OrderDetailPage } from "./order_detail_page";
 const delegates = [new AppLocalizationDelegate()];
 
 beforeEach(() => GlobalConfig.debugSetAppType("vantrel"));
-afterEach(() => GlobalConfig.debugSetAppType(null));
+afterEach(() => {
+  cleanup();
+  GlobalConfig.debugSetAppType(null);
+});
 
 function show() {
   const services = new FakeOrderServices();
@@ -20,7 +23,7 @@ function show() {
       <OrderDetailPage orderNumber="4001" services={services} />
     </Localizations>,
   );
-  const answer = async (api: string, data: object) => {
+  const answer = async (api: string, data: Record<string, unknown>) => {
     await act(async () => {
       services.last(api).succeed(data);
       await settle();

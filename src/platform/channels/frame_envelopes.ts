@@ -74,7 +74,8 @@ export function checkOrigin(origin: string): string {
   } catch {
     parsed = null;
   }
-  if (!parsed || parsed.origin === "null" || parsed.origin !== origin) {
+  // An opaque origin reads "null", never equal to what was given.
+  if (!parsed || parsed.origin !== origin) {
     throw new Error(`"${origin}" is not an origin such as https://host.example:8443`);
   }
   return origin;

@@ -254,6 +254,12 @@ describe("frame transport", () => {
     ["no version", () => message({ version: undefined }), /protocol version undefined/],
     ["an id that is not positive", () => message({ id: -1 }), /malformed pontra-channel\/message/],
     ["an id that is no integer", () => message({ id: 1.5 }), /malformed pontra-channel\/message/],
+    ["the id 0", () => message({ id: 0 }), /malformed pontra-channel\/message/],
+    [
+      "a session of 65 characters",
+      () => message({ session: "a".repeat(65) }),
+      /malformed pontra-channel\/message/,
+    ],
     ["bytes that are no ArrayBuffer", () => message({ data: "text" }), /malformed pontra-channel\/message/],
     ["a channel that is no text", () => message({ channel: 7 }), /malformed pontra-channel\/message/],
     ["no session", () => message({ session: undefined }), /malformed pontra-channel\/message/],
@@ -266,6 +272,8 @@ describe("frame transport", () => {
     ["the session of another page load", () => message({ session: "0".repeat(32) }), null],
     ["another library's message", () => ({ type: "devtools-hello" }), null],
     ["a plain text", () => "plain text", null],
+    ["null", () => null, null],
+    ["a type that is no text", () => ({ type: 5 }), null],
   ])("drops a message with %s", async (_name, envelope, warning) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const handler = vi.fn(() => null);
@@ -542,6 +550,31 @@ describe("page sessions", () => {
     await held;
     expect(order).toEqual(["held"]);
     expect(ready).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the host's hellos", () => {
+  it("counts a hello once per session: a repeated one and one of a session that is over change nothing", async () => {
+    const ready = vi.fn();
+    ends.host.onReady(ready);
+    const first = ends.module.session;
+    ends.module.announceReady();
+    await ends.host.whenReady();
+    const hello = (session: string) => ({
+      type: "pontra-channel/ready",
+      version: FRAME_PROTOCOL_VERSION,
+      session,
+    });
+    ends.fromModule(hello(first));
+    await settle();
+    expect(ready).toHaveBeenCalledTimes(1);
+    ends.reload().announceReady();
+    await settle();
+    expect(ready).toHaveBeenCalledTimes(2);
+    ends.fromModule(hello(first));
+    await settle();
+    expect(ready).toHaveBeenCalledTimes(2);
+    expect(ends.host.session).toBe(ends.module.session);
   });
 });
 

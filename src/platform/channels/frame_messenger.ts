@@ -39,14 +39,12 @@ export class FrameBinaryMessenger extends FrameEndpoint {
    * The messenger of a module page inside a host frame: the peer is the parent window, at the host
    * origin of the page URL, which must be one of `allowedHostOrigins`.
    */
-  static fromWindow(
-    win: Window,
-    allowedHostOrigins: readonly string[] = configuredHostOrigins(win.location.origin),
-  ): FrameBinaryMessenger {
+  static fromWindow(win: Window, allowedHostOrigins?: readonly string[]): FrameBinaryMessenger {
     if (win.parent === win) throw new Error("The module page is not inside a host frame");
+    const allowed = allowedHostOrigins ?? configuredHostOrigins(new URL(win.location.href).origin);
     return new FrameBinaryMessenger({
       target: win.parent,
-      targetOrigin: hostOriginOf(win.location.href, allowedHostOrigins),
+      targetOrigin: hostOriginOf(win.location.href, allowed),
       self: win as unknown as FrameSelf,
     });
   }
@@ -90,10 +88,7 @@ export function installFrameMessenger(
 ): FrameBinaryMessenger {
   let messenger: FrameBinaryMessenger;
   try {
-    messenger = FrameBinaryMessenger.fromWindow(
-      win,
-      allowedHostOrigins ?? configuredHostOrigins(new URL(win.location.href).origin),
-    );
+    messenger = FrameBinaryMessenger.fromWindow(win, allowedHostOrigins);
   } catch (error) {
     console.error("The module does not start:", error);
     throw error;

@@ -57,11 +57,19 @@ describe("MethodChannel calling the host", () => {
 
   it.each([
     ["a list", [1]],
-    ["a text", "ok"],
+    ["a string", "ok"],
     ["a number", 3],
-  ])("fails invokeMapMethod when the host answers %s", async (_name, result) => {
+    ["a Uint8Array", new Uint8Array(1)],
+  ])("fails invokeMapMethod when the host answers %s", async (name, result) => {
     messenger.setMockMethodCallHandler("fbridge", () => result);
-    await expect(bridge.invokeMapMethod("userInfo")).rejects.toThrowError(/not a map/);
+    await expect(bridge.invokeMapMethod("userInfo")).rejects.toThrowError(
+      `Method userInfo on channel fbridge answered ${name}, not a map`,
+    );
+  });
+
+  it("lets invokeMapMethod pass a map with keys other than text, as a Map", async () => {
+    messenger.setMockMethodCallHandler("fbridge", () => new Map([[1, "one"]]));
+    await expect(bridge.invokeMapMethod("numbers")).resolves.toEqual(new Map([[1, "one"]]));
   });
 
   it("lets invokeMapMethod pass null, and invokeListMethod check for a list", async () => {
@@ -220,6 +228,14 @@ describe("BasicMessageChannel", () => {
       messenger.handlePlatformMessage("router.pushRoute", codec.encodeMessage("boom")),
     ).resolves.toBeNull();
     expect(reported).toEqual([new Error("boom")]);
+  });
+
+  it("stops answering once its handler is removed", async () => {
+    const channel = new BasicMessageChannel<unknown>("router.onForeground", codec);
+    channel.setMessageHandler(() => "here");
+    expect(messenger.hasHandler("router.onForeground")).toBe(true);
+    channel.setMessageHandler(null);
+    expect(messenger.hasHandler("router.onForeground")).toBe(false);
   });
 
   it("carries a custom codec's values", async () => {

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { StandardMessageCodec } from "../codec/message_codec";
+import { MethodCall } from "../codec/method_call";
+import { StandardMethodCodec } from "../codec/method_codec";
+import { MissingPluginException, PlatformException } from "../codec/platform_exception";
+import { hex } from "../codec/test_support";
 import { getDefaultBinaryMessenger, setDefaultBinaryMessenger } from "./binary_messenger";
 import { TestBinaryMessenger } from "./test_binary_messenger";
 
@@ -37,6 +41,32 @@ describe("TestBinaryMessenger", () => {
       ["echo", "first"],
     ]);
     expect(reply?.getUint8(0)).toBe(0);
+  });
+
+  it.each<[string, () => unknown, string | null]>([
+    ["a result in a success envelope", () => 5, "00 03 05 00 00 00"],
+    [
+      "a PlatformException in an error envelope",
+      () => {
+        throw new PlatformException({ code: "E", message: "" });
+      },
+      "01 07 01 45 07 00 00",
+    ],
+    [
+      "a MissingPluginException as no reply",
+      () => {
+        throw new MissingPluginException();
+      },
+      null,
+    ],
+  ])("answers a mock method call with %s, in bytes", async (_name, answer, wire) => {
+    const messenger = TestBinaryMessenger.install();
+    messenger.setMockMethodCallHandler("fbridge", answer);
+    const reply = await messenger.send(
+      "fbridge",
+      StandardMethodCodec.instance.encodeMethodCall(new MethodCall("m")),
+    );
+    expect(reply === null ? null : hex(reply)).toBe(wire);
   });
 
   it("answers a host message with null when the module has no handler", async () => {

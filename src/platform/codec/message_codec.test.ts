@@ -16,6 +16,9 @@ describe("StandardMessageCodec wire form", () => {
     ["int32 0x12345678", 0x12345678, "03 78 56 34 12"],
     ["int32 -1", -1, "03 ff ff ff ff"],
     ["int32 min", -0x8000_0000, "03 00 00 00 80"],
+    ["int32 max", 0x7fff_ffff, "03 ff ff ff 7f"],
+    ["int64 -2^32", -0x1_0000_0000, "04 00 00 00 00 ff ff ff ff"],
+    ["int64 -2^32-2^31", -0x1_8000_0000, "04 00 00 00 80 fe ff ff ff"],
     ["true", true, "01"],
     ["false", false, "02"],
     ["a UTF-8 string", "h☺w", "07 05 68 e2 98 ba 77"],
@@ -95,6 +98,7 @@ describe("StandardMessageCodec wire form", () => {
   });
 
   it.each([
+    ["U+0080, the first character beyond ASCII", "a\u0080", "07 03 61 c2 80"],
     ["a lone byte-order mark", "\ufeff", "07 03 ef bb bf"],
     ["a text that starts with a byte-order mark", "\ufeffab", "07 05 ef bb bf 61 62"],
     ["a long text that starts with a byte-order mark", `\ufeff${"y".repeat(80)}`, "07 53 ef bb bf 79"],
@@ -106,6 +110,9 @@ describe("StandardMessageCodec wire form", () => {
   });
 
   it.each([
+    ["a long non-ASCII string", "☺".repeat(5000), "07 fe 98 3a"],
+    ["a string of exactly 65535 UTF-8 bytes", "☺".repeat(21845), "07 fe ff ff"],
+    ["a string of 65536 UTF-8 bytes", `${"☺".repeat(21845)}x`, "07 ff 00 00 01 00"],
     ["a long ASCII string", "x".repeat(300), "07 fe 2c 01"],
     ["a string whose bytes cross 254", "é".repeat(127), "07 fe fe 00"],
     ["a non-ASCII string under 254 bytes", "é".repeat(100), "07 c8"],
@@ -190,6 +197,11 @@ describe("StandardMessageCodec reading", () => {
     );
     const value = codec.decodeMessage(data) as Record<string, unknown>;
     expect(Object.keys(value)).toEqual(["__proto__", "y"]);
+    expect(Object.getOwnPropertyDescriptor(value, "__proto__")).toMatchObject({
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
     expect(Object.getPrototypeOf(value)).toBeNull();
     expect({ ...(Object.getOwnPropertyDescriptor(value, "__proto__")?.value as object) }).toEqual({
       x: true,
@@ -308,23 +320,28 @@ describe("StandardMessageCodec decoding cost", () => {
 });
 
 describe("StandardMessageCodec refusals", () => {
-  it.each([
-    ["an empty message", bytes()],
-    ["a truncated int32", bytes(0x03, 1, 2)],
-    ["a truncated double", bytes(0x06, 0, 0, 0, 0, 0, 0, 0, 0, 1)],
-    ["a string longer than the bytes left", bytes(0x07, 5, 0x61)],
-    ["a size prefix cut short", bytes(0x07, 0xfe, 1)],
-    ["a huge list count", bytes(0x0c, 0xff, 0xff, 0xff, 0xff, 0x7f)],
-    ["a huge map count", bytes(0x0d, 0xff, 0xff, 0xff, 0xff, 0x7f, 0, 0)],
-    ["a huge Float64Array count", bytes(0x0b, 0xff, 0xff, 0xff, 0xff, 0xff, 0, 0)],
-    ["invalid UTF-8", bytes(0x07, 2, 0xc3, 0x28)],
-    ["an unknown type id", bytes(0x05, 0)],
-    ["a record id the plain codec does not know", bytes(0x80, 0)],
-    ["trailing bytes", bytes(0x00, 0x00)],
-    ["a list missing its elements", bytes(0x0c, 2, 0x00)],
-  ])("rejects %s as a corrupted message", (_name, data) => {
+  it.each<[string, DataView, RegExp]>([
+    ["an empty message", bytes(), /message ends at offset 0, 1 more bytes needed/],
+    ["a truncated int32", bytes(0x03, 1, 2), /message ends at offset 3, 4 more bytes needed/],
+    ["a truncated double", bytes(0x06, 0, 0, 0, 0, 0, 0, 0, 0, 1), /message ends at offset 10, 8 more/],
+    ["a string longer than the bytes left", bytes(0x07, 5, 0x61), /5 bytes announced at offset 2, 1 left/],
+    ["a size prefix cut short", bytes(0x07, 0xfe, 1), /2 more bytes needed/],
+    ["a huge list count", bytes(0x0c, 0xff, 0xff, 0xff, 0xff, 0x7f), /a list of 2147483647 cannot fit/],
+    ["a huge map count", bytes(0x0d, 0xff, 0xff, 0xff, 0xff, 0x7f, 0, 0), /a map of 2147483647 cannot fit/],
+    [
+      "a huge Float64Array count",
+      bytes(0x0b, 0xff, 0xff, 0xff, 0xff, 0xff, 0, 0),
+      /34359738360 bytes announced at offset 8, 0 left/,
+    ],
+    ["invalid UTF-8", bytes(0x07, 2, 0xc3, 0x28), /invalid UTF-8 in a string/],
+    ["an unknown type id", bytes(0x05, 0), /unknown type id 5 at offset 0/],
+    ["a record id the plain codec does not know", bytes(0x0c, 1, 0x80), /unknown type id 128 at offset 2/],
+    ["trailing bytes", bytes(0x00, 0x00), /1 bytes left after the message/],
+    ["a list missing its elements", bytes(0x0c, 2, 0x00), /a list of 2 cannot fit/],
+  ])("rejects %s as a corrupted message", (_name, data, detail) => {
     expect(() => codec.decodeMessage(data)).toThrowError(MessageCodecError);
-    expect(() => codec.decodeMessage(data)).toThrowError(/^Message corrupted/);
+    expect(() => codec.decodeMessage(data)).toThrowError(/^Message corrupted: /);
+    expect(() => codec.decodeMessage(data)).toThrowError(detail);
   });
 
   // Lists or maps `levels` deep around a leaf, as values and as bytes written by hand.
@@ -368,6 +385,16 @@ describe("StandardMessageCodec refusals", () => {
         /^Message corrupted: lists and maps nested deeper/,
       );
     }
+  });
+
+  it("counts only the levels around a value, not the lists and maps beside it", () => {
+    const siblings = [
+      Array.from({ length: 2 * MAX_NESTING_DEPTH }, () => []),
+      Object.fromEntries(Array.from({ length: 2 * MAX_NESTING_DEPTH }, (_, i) => [`k${i}`, {}])),
+    ];
+    let deep: unknown = siblings;
+    for (let i = 3; i < MAX_NESTING_DEPTH; i++) deep = [deep];
+    expect(normalize(roundTrip(deep))).toStrictEqual(normalize(deep));
   });
 
   it("counts the levels of a record's map as the codec's own (a record adds none)", () => {
@@ -433,6 +460,7 @@ describe("StandardMessageCodec refusals", () => {
     ["a Date", new Date(0)],
     ["a Uint16Array", new Uint16Array(1)],
     ["a bigint beyond int64", 2n ** 63n],
+    ["a bigint below int64", -(2n ** 63n) - 1n],
   ])("refuses to write %s", (_name, value) => {
     expect(() => codec.encodeMessage([value])).toThrowError(/^Unsupported value/);
   });
@@ -459,6 +487,23 @@ const wireValue: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
       .map((entries) => new Map(entries)),
   ),
 })).value;
+
+describe("StandardMessageCodec short texts", () => {
+  it("reads back every short text among many that share lengths and prefixes", () => {
+    // Few letters and many texts: the reader's cache of recent texts sees the same slots over and over.
+    const texts = fc.array(fc.string({ unit: fc.constantFrom("a", "b", "é"), maxLength: 70 }), {
+      minLength: 200,
+      maxLength: 400,
+    });
+    fc.assert(
+      fc.property(texts, (list) => {
+        expect(roundTrip(list)).toEqual(list);
+        expect(list.map((text) => codec.decodeMessage(codec.encodeMessage(text)))).toEqual(list);
+      }),
+      { numRuns: 30 },
+    );
+  });
+});
 
 describe("StandardMessageCodec properties", () => {
   it("decodes what it encodes", () => {

@@ -201,11 +201,9 @@ describe("replacing the logo", () => {
       shopLogo: "https://cdn/new.png",
     });
     expect(shownLogo(page.state)).toBe("https://cdn/old.png");
-    fake
-      .last()
-      .succeed({
-        model: { hasStoreNameChangeApply: false, shopLogo: "https://cdn/saved.png", shopName: "Toko Mira" },
-      });
+    fake.last().succeed({
+      model: { hasStoreNameChangeApply: false, shopLogo: "https://cdn/saved.png", shopName: "Toko Mira" },
+    });
     await flush();
     expect(fake.userInfoUpdates).toEqual([["https://cdn/saved.png", "Toko Mira"]]);
     expect(fake.broadcasts).toEqual(["update_avatar"]);

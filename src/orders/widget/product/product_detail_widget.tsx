@@ -61,7 +61,7 @@ function SlaSlot({
           flexDirection: "column",
           alignItems: "flex-end",
           gap: Vantrel.setRpx(8),
-          maxWidth: "60%",
+          maxWidth: Vantrel.screenWidth * 0.6,
         }}
       >
         <span

@@ -99,6 +99,13 @@ describe("a page reaching the host", () => {
     );
     await frame.getByRole("button", { name: "Call gateway" }).click();
     await expect.poll(() => outcome.textContent()).toBe("error E_BUSY Busy {} | done");
+
+    // The Gateway panel shows each call's reply, newest first, with its data decoded as written.
+    await page.getByRole("tab", { name: "Gateway" }).click();
+    const replies = page.locator(".call-list li .call-reply");
+    await expect.poll(() => replies.nth(0).textContent()).toContain("E_BUSY");
+    expect(await replies.nth(1).textContent()).toContain('"id": 9007199254740993');
+    expect(await replies.nth(1).textContent()).toContain('"n": 0.0');
     await page.close();
   });
 

@@ -53,16 +53,22 @@ export const MessageCard = memo(function MessageCard({
       <div style={{ display: "flex", alignItems: "center", fontSize: rpx(22), color: GREY_TEXT }}>
         <span style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: rpx(8) }}>
           <CategoryIcon asset={content.icon} size={rpx(28)} />
-          <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+          <span dir="auto" style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
             {content.displayName}
           </span>
         </span>
-        <span style={{ flex: 1, minWidth: 0, textAlign: "end", whiteSpace: "nowrap" }}>{content.time}</span>
+        <span style={{ flex: 1, minWidth: 0, textAlign: "end", whiteSpace: "nowrap" }}>
+          <bdi dir="ltr">{content.time}</bdi>
+        </span>
       </div>
-      <div style={{ ...clamp(2), marginTop: rpx(12), fontSize: rpx(28), fontWeight: 500, color: "#000000" }}>
+      <div
+        dir="auto"
+        style={{ ...clamp(2), marginTop: rpx(12), fontSize: rpx(28), fontWeight: 500, color: "#000000" }}
+      >
         {content.title}
       </div>
       <div
+        dir="auto"
         style={{
           ...clamp(8),
           marginTop: rpx(8),
@@ -78,6 +84,7 @@ export const MessageCard = memo(function MessageCard({
         // A tap on a link inside the detail is the link's, not the card's.
         // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only keeps link taps from the card.
         <div
+          dir="auto"
           onClick={(event) => {
             if ((event.target as Element | null)?.closest?.("a")) event.stopPropagation();
           }}

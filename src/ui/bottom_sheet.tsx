@@ -1,5 +1,5 @@
 // A list of choices in a sheet that rises from the bottom, with an optional title row.
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import type { BuildContext } from "../platform/widgets/build_context";
 import { useBuildContext } from "../platform/widgets/build_context";
 import { PopupRoute, type PopupRouteOptions } from "../platform/widgets/routes";
@@ -39,6 +39,52 @@ function CloseIcon(): ReactNode {
   );
 }
 
+/** Whether a downward drag of `dy` pixels on a sheet `height` pixels tall closes it. */
+export function dragCloses(dy: number, height: number): boolean {
+  return dy > Math.max(60, height * 0.25);
+}
+
+/** Lets the sheet follow a downward drag that starts while its content is scrolled to the top. */
+function useDragToClose(element: { current: HTMLDivElement | null }, close: () => void): void {
+  const latestClose = useRef(close);
+  latestClose.current = close;
+  useEffect(() => {
+    const sheet = element.current;
+    if (!sheet) return;
+    let start: { y: number; id: number } | null = null;
+    const box = () => sheet.parentElement;
+    const down = (event: PointerEvent) => {
+      if ((box()?.scrollTop ?? 0) > 0) return;
+      start = { y: event.clientY, id: event.pointerId };
+    };
+    const move = (event: PointerEvent) => {
+      if (!start || event.pointerId !== start.id) return;
+      sheet.style.transform = `translateY(${Math.max(0, event.clientY - start.y)}px)`;
+    };
+    const up = (event: PointerEvent) => {
+      if (!start || event.pointerId !== start.id) return;
+      const dy = event.clientY - start.y;
+      start = null;
+      sheet.style.transform = "";
+      if (dragCloses(dy, sheet.getBoundingClientRect().height)) latestClose.current();
+    };
+    const cancel = () => {
+      start = null;
+      sheet.style.transform = "";
+    };
+    sheet.addEventListener("pointerdown", down);
+    sheet.addEventListener("pointermove", move);
+    sheet.addEventListener("pointerup", up);
+    sheet.addEventListener("pointercancel", cancel);
+    return () => {
+      sheet.removeEventListener("pointerdown", down);
+      sheet.removeEventListener("pointermove", move);
+      sheet.removeEventListener("pointerup", up);
+      sheet.removeEventListener("pointercancel", cancel);
+    };
+  }, [element]);
+}
+
 function SheetContent({
   items,
   rowTitle,
@@ -49,6 +95,10 @@ function SheetContent({
   title: unknown;
 }): ReactNode {
   const context = useBuildContext();
+  const sheet = useRef<HTMLDivElement>(null);
+  useDragToClose(sheet, () => {
+    if (context.route?.isCurrent) context.navigator?.pop();
+  });
   const rpx = Vantrel.setRpx;
   const { padding } = context.media;
   const list = items.map((item, index) => (
@@ -57,6 +107,7 @@ function SheetContent({
   ));
   return (
     <div
+      ref={sheet}
       className="ui-sheet-content"
       style={{
         display: "flex",

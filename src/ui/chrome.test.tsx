@@ -10,7 +10,7 @@ import type { NavigatorState } from "../platform/widgets/navigator_state";
 import { MaterialPageRoute } from "../platform/widgets/routes";
 import { GlobalConfig } from "../plugin/global_config";
 import { VanFeedback } from "../plugin/van_feedback";
-import { showModalBottomSheetCommon } from "./bottom_sheet";
+import { dragCloses, showModalBottomSheetCommon } from "./bottom_sheet";
 import { FlutterAppBar } from "./flutter_app_bar";
 import { GlobalTheme } from "./global_theme";
 import { VantrelEmptyWidget } from "./vantrel_empty_widget";
@@ -180,6 +180,37 @@ describe("FlutterAppBar", () => {
 });
 
 describe("showModalBottomSheetCommon", () => {
+  it.each<[number, number, boolean]>([
+    [61, 100, true],
+    [60, 100, false],
+    [100, 500, false],
+    [126, 500, true],
+    [-200, 500, false],
+  ])("a drag of %dpx on a sheet %dpx tall closes it: %s", (dy, height, closes) => {
+    expect(dragCloses(dy, height)).toBe(closes);
+  });
+
+  it("closes without a value when dragged down far enough", async () => {
+    const { context } = inNavigator(() => <p>page</p>);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showModalBottomSheetCommon(context(), [<p key="a">Drag me</p>]);
+    });
+    const item = await screen.findByText("Drag me");
+    const sheet = item.closest(".ui-sheet-content")!;
+    act(() => {
+      fireEvent.pointerDown(sheet, { clientY: 500, pointerId: 1 });
+      fireEvent.pointerMove(sheet, { clientY: 540, pointerId: 1 });
+      fireEvent.pointerUp(sheet, { clientY: 540, pointerId: 1 });
+    });
+    expect(screen.getByText("Drag me")).toBeTruthy();
+    act(() => {
+      fireEvent.pointerDown(sheet, { clientY: 500, pointerId: 2 });
+      fireEvent.pointerUp(sheet, { clientY: 700, pointerId: 2 });
+    });
+    await expect(result).resolves.toBeUndefined();
+  });
+
   it("shows only the items without a title row, and resolves the value an item closes it with", async () => {
     const { context, navigator } = inNavigator(() => <p>page</p>);
     let result!: Promise<unknown>;

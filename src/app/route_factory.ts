@@ -16,6 +16,7 @@ export type ModulePrefix = (typeof MODULE_PREFIXES)[number];
 export const MODULE_LOADERS: Partial<Record<ModulePrefix, ModuleLoader>> = {
   "/notification": () => import("../notifications/notification_module"),
   "/im": () => import("../im/im_module"),
+  "/me": () => import("../me/me_module"),
   "/orders": () => import("../orders/orders_module"),
   "/survey": () => import("../ui/survey/survey_module"),
 };
@@ -87,6 +88,8 @@ export class ModuleRouteFactory {
     if (prefix === null || !this.loaders[prefix]) return null;
     const ready = this.loaded.get(prefix);
     if (ready) return ModuleRouteFactory.pageOf(new ready(), settings, uniqueId);
+    // Start the chunk now; the page shows it once it has arrived (a failure shows there too).
+    this.moduleOf(prefix).catch(() => undefined);
     return createElement(DeferredModulePage<ModuleClass>, {
       load: () => this.moduleOf(prefix),
       render: (made) => ModuleRouteFactory.pageOf(new made(), settings, uniqueId),

@@ -48,6 +48,8 @@ export interface RefreshListProps {
   readonly style?: CSSProperties;
   /** Distance from the end at which the next page loads. */
   readonly endDistance?: number;
+  /** Shown in place of the pull-up footer (a list that loads its next page at the end only). */
+  readonly footer?: ReactNode;
 }
 
 const TEXT: CSSProperties = {
@@ -67,6 +69,7 @@ export function RefreshList({
   children,
   style,
   endDistance = 15,
+  footer,
 }: RefreshListProps) {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const pulled = useRef(false);
@@ -176,9 +179,13 @@ export function RefreshList({
         {open ? texts.header[state.header] : null}
       </div>
       {children}
-      <div data-refresh-footer={state.footer} style={{ ...TEXT, height: 50 + state.footerOffset }}>
-        {texts.footer[state.footer]}
-      </div>
+      {footer !== undefined ? (
+        footer
+      ) : (
+        <div data-refresh-footer={state.footer} style={{ ...TEXT, height: 50 + state.footerOffset }}>
+          {texts.footer[state.footer]}
+        </div>
+      )}
     </div>
   );
 }

@@ -1,8 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { S } from "../../../i18n/l10n";
 import { Locale } from "../../../platform/l10n/locale";
 import { settle } from "../../../plugin/test_host";
 import { ImSellerValues } from "../../im_values";
+import type { PushPage } from "../chat_deps";
 import { AutoReplyModel } from "../gwex/auto_reply_model";
 import { type ChatHost, installChatHost, ManualTimers } from "../test_support";
 import { previewLinks, WelcomeMessageState } from "./welcome_message_state";
@@ -34,9 +35,9 @@ const SUGGESTION = {
 
 let host: ChatHost;
 let timers: ManualTimers;
-let push: ReturnType<typeof vi.fn>;
+let push: Mock<PushPage>;
 let pushed: { resolve: () => void }[];
-let confirm: ReturnType<typeof vi.fn>;
+let confirm: Mock<() => Promise<boolean>>;
 let state: WelcomeMessageState;
 
 function start(answers: ChatHost["answers"], confirmAnswer = true) {
@@ -62,13 +63,13 @@ beforeAll(() => {
 beforeEach(() => {
   timers = new ManualTimers();
   pushed = [];
-  push = vi.fn(
+  push = vi.fn<PushPage>(
     () =>
       new Promise<void>((resolve) => {
         pushed.push({ resolve });
       }),
   );
-  confirm = vi.fn();
+  confirm = vi.fn<() => Promise<boolean>>();
 });
 afterEach(() => {
   state?.dispose();

@@ -58,6 +58,7 @@ export class WelcomeMessageState extends PageState<WelcomeMessageFields> {
   private readonly timers: Timers;
   private readonly request: GatewayRequest;
   private editTimer: unknown = null;
+  private started = false;
 
   constructor(private readonly deps: WelcomeMessageDeps) {
     super({
@@ -75,6 +76,8 @@ export class WelcomeMessageState extends PageState<WelcomeMessageFields> {
 
   /** The tab's start: the first exposure and the load. */
   start(): void {
+    if (this.started) return;
+    this.started = true;
     this.exposure();
     this.autoReplyWelcomeGetApi();
   }

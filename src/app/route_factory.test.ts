@@ -88,9 +88,10 @@ describe("ModuleRouteFactory", () => {
     const loader = vi.fn(fakeModule("/orders"));
     const other = vi.fn(fakeModule("/im"));
     const factory = new ModuleRouteFactory({ "/orders": loader, "/im": other });
+    expect(loader).not.toHaveBeenCalled();
     const pending = factory.build({ name: "/orders/details" }, null);
     expect(isValidElement(pending)).toBe(true);
-    expect(loader).not.toHaveBeenCalled();
+    expect(loader).toHaveBeenCalledOnce();
     await Promise.all([factory.load("/orders/details"), factory.load("/orders/details/itemDetail")]);
     expect(loader).toHaveBeenCalledOnce();
     expect(other).not.toHaveBeenCalled();

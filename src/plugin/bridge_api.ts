@@ -1,4 +1,5 @@
 // The one way to the host's services: a named method with an argument map over "fbridge".
+import { isLosslessNumber } from "lossless-json";
 import { MethodChannel } from "../platform/channels/method_channel";
 import { isDecodedMap } from "../platform/codec/decoded_map";
 
@@ -39,6 +40,50 @@ export function toHostMap(value: unknown): HostMap {
   return copy;
 }
 
+/**
+ * A value as the host's codec can carry it: numbers read losslessly from gateway JSON become an integer
+ * (a bigint beyond 2^53, so ids go back exact as int64) or a real number; lists and maps are copied only
+ * when they hold one, maps into objects without a prototype. Everything else is left as it is.
+ */
+export function toHostValue(value: unknown): unknown {
+  if (isLosslessNumber(value)) {
+    const literal = value.value;
+    if (/^-?\d+$/.test(literal)) {
+      const whole = BigInt(literal);
+      return whole >= BigInt(Number.MIN_SAFE_INTEGER) && whole <= BigInt(Number.MAX_SAFE_INTEGER)
+        ? Number(whole)
+        : whole;
+    }
+    return Number(literal);
+  }
+  if (Array.isArray(value)) {
+    const items = value.map(toHostValue);
+    return items.some((item, index) => item !== value[index]) ? items : value;
+  }
+  if (value instanceof Map) {
+    let changed = false;
+    const copy = new Map<unknown, unknown>();
+    for (const [key, entry] of value) {
+      const converted = toHostValue(entry);
+      changed ||= converted !== entry;
+      copy.set(key, converted);
+    }
+    return changed ? copy : value;
+  }
+  if (isDecodedMap(value)) {
+    const source = value as Record<string, unknown>;
+    let changed = false;
+    const copy: Record<string, unknown> = Object.create(null);
+    for (const key of Object.keys(source)) {
+      const converted = toHostValue(source[key]);
+      changed ||= converted !== source[key];
+      copy[key] = converted;
+    }
+    return changed ? copy : value;
+  }
+  return value;
+}
+
 /** The bridge over the "fbridge" method channel. */
 export class DoruzodIrazadBridgeImpl implements BridgeApi {
   readonly channel: MethodChannel;
@@ -52,7 +97,7 @@ export class DoruzodIrazadBridgeImpl implements BridgeApi {
    * that is not a map fails.
    */
   async call(method: string, args: Readonly<Record<string, unknown>>): Promise<HostMap> {
-    const result = await this.channel.invokeMethod(method, args);
+    const result = await this.channel.invokeMethod(method, toHostValue(args));
     if (result == null) return Object.create(null) as HostMap;
     return toHostMap(result);
   }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PlatformException } from "../platform/codec/platform_exception";
-import { FBridgeApi, toHostMap } from "./bridge_api";
+import { parseJson } from "../utils/json";
+import { FBridgeApi, toHostMap, toHostValue } from "./bridge_api";
 import { Broadcast } from "./broadcast";
 import { EkTrack } from "./ek_track";
 import { GlobalConfig } from "./global_config";
@@ -280,5 +281,27 @@ describe("ImageUtils", () => {
       ratios: ["1:1"],
     });
     expect(callback).toHaveBeenCalledExactlyOnceWith({});
+  });
+});
+
+describe("numbers read from gateway JSON, sent back to the host", () => {
+  it("go over the channel as exact integers and real numbers", async () => {
+    const calls = host(() => ({}));
+    const data = parseJson(
+      '{"id":9007199254740993,"count":3,"price":1.50,"list":[7,0.0],"__proto__":{"n":1}}',
+    );
+    await FBridgeApi.newInstance().call("imSendVoucher", { data, plain: "x" });
+    const sent = (calls[0]!.arguments as Record<string, Record<string, unknown>>).data!;
+    expect(sent.id).toBe(9007199254740993n);
+    expect(sent.count).toBe(3);
+    expect(sent.price).toBe(1.5);
+    expect(sent.list).toEqual([7, 0]);
+    expect(Object.hasOwn(sent, "__proto__")).toBe(true);
+    expect(({} as Record<string, unknown>).n).toBeUndefined();
+  });
+
+  it("leaves values without such numbers as they are", () => {
+    const args = { a: [1, "b"], m: new Map([["k", 1]]) };
+    expect(toHostValue(args)).toBe(args);
   });
 });

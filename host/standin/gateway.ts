@@ -1,3 +1,4 @@
+import { stringify } from "lossless-json";
 import { PlatformException } from "../../src/platform/codec/platform_exception";
 import { readMap } from "./values";
 
@@ -216,7 +217,8 @@ export function replyMap(reply: FixtureReply): GatewayReplyMap {
   const map: GatewayReplyMap = {};
   if (errorCode != null) map["errorCode"] = errorCode;
   map["errorMsg"] = reply.errorMsg ?? "";
-  map["data"] = typeof reply.data === "string" ? reply.data : JSON.stringify(reply.data ?? {});
+  // Lossless, so fixtures may hold bigint ids and numbers read with lossless-json keep their digits.
+  map["data"] = typeof reply.data === "string" ? reply.data : (stringify(reply.data ?? {}) ?? "{}");
   map["success"] = success;
   return map;
 }

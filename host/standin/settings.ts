@@ -148,6 +148,7 @@ function sanitize(stored: Partial<HostSettings> | null, base: HostSettings): Par
     "tooSmall",
     "wrongRatio",
     "uploadFails",
+    "uploadsNothing",
   ] as const);
   if (picker) out.imagePicker = picker;
   const orderInfo = oneOf(stored.orderInfoReply, ["section", "null", "nonJson", "fail"] as const);

@@ -53,6 +53,13 @@ export function TabContentWidget({
     getScrollElement: () => scrollRef.current,
     estimateSize: () => Vantrel.setRpx(260),
     overscan: 2,
+    // A hidden container measures 0: keep the last height, so the list and its offset survive.
+    measureElement: (element, entry, instance) => {
+      const height = entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
+      if (height > 0) return height;
+      const index = instance.indexFromElement(element);
+      return instance.measurementsCache[index]?.size ?? Vantrel.setRpx(260);
+    },
     getItemKey: (index) => {
       const item = state.items[index];
       return item ? identityKey(item) : index;

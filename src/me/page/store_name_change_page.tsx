@@ -24,6 +24,7 @@ function NameCard({
   onChange: (text: string) => void;
   name: string;
 }): ReactNode {
+  const rtl = useBuildContext().textDirection === "rtl";
   return (
     <label
       className={`store-name-card store-name-${name}`}
@@ -51,6 +52,8 @@ function NameCard({
           color: "#2E3346",
           font: "inherit",
           fontSize: rpx(30),
+          // The page's start, whatever the name's own direction.
+          textAlign: rtl ? "right" : "left",
         }}
       />
     </label>

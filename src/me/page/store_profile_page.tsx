@@ -70,7 +70,6 @@ function MeRow({ title, rowKey, value, content, chevron, rtl, onTap, name }: Row
       </span>
       <span
         className="store-row-value"
-        dir="auto"
         style={{
           flex: 1,
           minWidth: 0,
@@ -84,7 +83,11 @@ function MeRow({ title, rowKey, value, content, chevron, rtl, onTap, name }: Row
           textOverflow: "ellipsis",
         }}
       >
-        {content ?? <span style={{ overflow: "hidden", textOverflow: "ellipsis" }}>{value ?? ""}</span>}
+        {content ?? (
+          <span dir="auto" style={{ overflow: "hidden", textOverflow: "ellipsis" }}>
+            {value ?? ""}
+          </span>
+        )}
       </span>
       {chevron ? <ChevronIcon color="#C8CCD7" units={32} rtl={rtl} /> : null}
     </button>

@@ -145,7 +145,6 @@ export function TextSpanShow({
   const rich = (
     <div
       className="store-text-span"
-      dir="auto"
       style={{
         ...style,
         ...clampTo(mode === "expanded" ? EXPANDED_MAX_LINES : maxLines),
@@ -154,7 +153,9 @@ export function TextSpanShow({
         whiteSpace: "pre-wrap",
       }}
     >
-      <Parts parts={snapshot.parts} style={style} onOpenLink={onOpenLink} />
+      <bdi>
+        <Parts parts={snapshot.parts} style={style} onOpenLink={onOpenLink} />
+      </bdi>
     </div>
   );
   if (mode === "fits") return rich;

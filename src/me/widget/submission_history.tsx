@@ -30,11 +30,8 @@ function NameBlock({ title, value }: { title: string; value: string }): ReactNod
       >
         {title}
       </div>
-      <div
-        dir="auto"
-        style={{ ...TextStyleUtils.textStyleUtils858B9CW400(26), ...maxLines(2), marginTop: rpx(8) }}
-      >
-        {value}
+      <div style={{ ...TextStyleUtils.textStyleUtils858B9CW400(26), ...maxLines(2), marginTop: rpx(8) }}>
+        <bdi>{value}</bdi>
       </div>
     </div>
   );

@@ -269,9 +269,10 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
     // Every entry takes at least two bytes.
     if (length * 2 > buffer.remaining) throw MessageCodecError.corrupted(`a map of ${length} cannot fit`);
     this.enter(buffer);
-    // The keys in wire order, for the move to a `Map`: a stack shared by the nested maps of one message.
+    // The keys in wire order, for the move to a `Map`: a stack shared by the nested maps of one message
+    // (never shortened, only written over: shortening an array may give its storage back each time).
     const keys = buffer.mapKeys;
-    const base = keys.length;
+    const base = buffer.mapKeysTop;
     // Built as a literal and then cut from its prototype: faster to build and to read than an object
     // made without one, and a "__proto__" key is defined as an own property, never run as the setter.
     const record: Record<string, unknown> = {};
@@ -284,7 +285,7 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       if (typeof key !== "string") {
         const map = new Map<unknown, unknown>();
         for (let k = base; k < base + i; k++) map.set(keys[k], ownValue(record, keys[k]!));
-        keys.length = base;
+        buffer.mapKeysTop = base;
         map.set(key, this.readValue(buffer));
         for (let k = i + 1; k < length; k++) {
           const next = this.readValue(buffer);
@@ -294,6 +295,7 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         return map;
       }
       keys[base + i] = key;
+      buffer.mapKeysTop = base + i + 1;
       const value = this.readValue(buffer);
       if (key === "__proto__") {
         Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
@@ -301,7 +303,7 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         record[key] = value;
       }
     }
-    keys.length = base;
+    buffer.mapKeysTop = base;
     buffer.depth--;
     return Object.setPrototypeOf(record, null);
   }

@@ -23,6 +23,8 @@ export class ReadBuffer {
   depth = 0;
   /** Scratch room of the codec's map reader: text keys of the maps being read, in wire order. */
   readonly mapKeys: string[] = [];
+  /** How much of `mapKeys` the maps being read use. */
+  mapKeysTop = 0;
 
   constructor(data: DataView) {
     this.view = data;

@@ -11,6 +11,8 @@ export interface ConfirmDialogOptions {
   readonly cancelColor: string;
   readonly confirmLabel: string;
   readonly confirmColor?: string;
+  /** The type face of the panel (a dialog is drawn outside the page). */
+  readonly fontFamily?: string;
   readonly onConfirm: () => void;
   readonly onCancel: () => void;
 }
@@ -53,6 +55,7 @@ function DialogPanel({ options, close }: { options: ConfirmDialogOptions; close:
         overflow: "hidden",
         display: "flex",
         flexDirection: "column",
+        fontFamily: options.fontFamily ?? "system-ui, sans-serif",
       }}
     >
       <p

@@ -11,6 +11,7 @@ import { GlobalTheme, useAppType } from "../../../ui/global_theme";
 import { TabBar } from "../../../ui/tab_bar";
 import { TabPages } from "../../../ui/tab_pages";
 import { usePageState } from "../../../ui/use_page_state";
+import { CHAT_FONT } from "../utils/text_style_utils";
 import { OfflineAutoReply } from "../widget/offline_auto_reply";
 import { measurePreviewCard } from "../widget/welcome_keys";
 import { WelcomeMessage } from "../widget/welcome_message";
@@ -100,7 +101,7 @@ export function AutoReplyPage({ index }: AutoReplyPageProps): ReactNode {
     <div
       ref={root}
       className="im-auto-reply"
-      style={{ position: "relative", height: "100%" }}
+      style={{ position: "relative", height: "100%", fontFamily: CHAT_FONT }}
       onPointerDown={() => closeKeyboard(root.current)}
     >
       {FlutterAppBar.cupertinoScaffold(context, body, s.im_welcomemessage_autoreply, {

@@ -37,7 +37,8 @@ export interface ContainerOptions {
   padding?: Edges;
   paddingValue?: number;
   radius?: number;
-  width?: number;
+  /** Logical pixels, or a CSS length such as "100%" (the box then fills its row's line). */
+  width?: number | string;
   className?: string;
   label?: string;
 }
@@ -97,7 +98,8 @@ function ContainerBox(options: ContainerOptions): ReactNode {
     borderRadius: layout.radius,
     background: layout.color,
     border: options.border ?? "none",
-    width: options.width,
+    width: typeof options.width === "string" ? undefined : options.width,
+    flex: typeof options.width === "string" ? "1 1 auto" : undefined,
     height: options.height,
     overflow: options.clipBehavior === "hardEdge" ? "hidden" : undefined,
     minWidth: 0,
@@ -127,7 +129,10 @@ export class ContainerUtils {
   private constructor() {}
 
   static containerUtils(options: ContainerOptions = {}): ReactNode {
-    const row: CSSProperties = { display: "inline-flex", flex: "none", maxWidth: "100%" };
+    const fill = typeof options.width === "string";
+    const row: CSSProperties = fill
+      ? { display: "flex", width: "100%", boxSizing: "border-box" }
+      : { display: "inline-flex", flex: "none", maxWidth: "100%" };
     const box = <ContainerBox {...options} />;
     if (!options.gesture) {
       return (

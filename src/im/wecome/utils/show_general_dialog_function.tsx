@@ -1,5 +1,6 @@
 import type { BuildContext } from "../../../platform/widgets/build_context";
 import { showConfirmDialog } from "../../../ui/confirm_dialog";
+import { CHAT_FONT } from "./text_style_utils";
 
 export class ShowGeneralDialogFunction {
   private constructor() {}
@@ -14,6 +15,14 @@ export class ShowGeneralDialogFunction {
     content: string,
     confirmLabel: string,
   ): void {
-    showConfirmDialog(context, { content, cancelLabel, cancelColor, confirmLabel, onConfirm, onCancel });
+    showConfirmDialog(context, {
+      content,
+      cancelLabel,
+      cancelColor,
+      confirmLabel,
+      onConfirm,
+      onCancel,
+      fontFamily: CHAT_FONT,
+    });
   }
 }

@@ -58,7 +58,7 @@ export function TextFieldUtils({
         ref={field}
         className="im-text-field"
         value={text}
-        placeholder={S.of(context).im_welcomemessage_inputinformation}
+        placeholder={(S.maybeOf(context) ?? S.current).im_welcomemessage_inputinformation}
         enterKeyHint="done"
         rows={6}
         onChange={(event) => {

@@ -17,6 +17,10 @@ function style(color: string, weight: number, size: number, height?: number): CS
   return css;
 }
 
+/** The chat pages' type face; a page sets it on its root. */
+export const CHAT_FONT =
+  'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Naskh Arabic", "Noto Nastaliq Urdu", "Noto Sans Thai", sans-serif';
+
 export const ChatColors = Object.freeze({
   dark: "#2E3346",
   grey: "#858B9C",

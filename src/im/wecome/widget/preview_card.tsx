@@ -57,6 +57,7 @@ export function PreviewCard({
           }}
         >
           <div
+            dir="auto"
             className="im-preview-text"
             style={{
               ...TextStyleUtils.textStyleUtils2E3346W400({ height: 1.4 }),
@@ -70,6 +71,7 @@ export function PreviewCard({
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the links' order.
               key={index}
+              dir="auto"
               className="im-preview-link"
               style={{
                 ...TextStyleUtils.textStyleUtils1E71FFW400({ height: 2.0 }),

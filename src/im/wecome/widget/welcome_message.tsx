@@ -27,7 +27,8 @@ export function SetManuallyButton({ onTap }: { onTap?: () => void }): ReactNode 
     gesture: onTap !== undefined,
     callback: onTap,
     buttonText: label,
-    buttonStyle: TextStyleUtils.textStyleUtils1E71FFW400({ fontSize: rpx(28) }),
+    buttonTextColor: TextStyleUtils.textStyleUtils1E71FFW400().color as string,
+    buttonTextSize: rpx(28),
     border: `1px solid ${GlobalTheme.colorPrimary()}`,
     width: rpx(300),
     height: rpx(72),
@@ -108,7 +109,7 @@ export function WelcomeMessage(): ReactNode {
         marginValue: rpx(24),
         paddingValue: rpx(24),
         radius: rpx(16),
-        width: Vantrel.screenWidth - rpx(48),
+        width: "100%",
         child: (
           <div style={{ display: "flex", flexDirection: "column", gap: rpx(16), width: "100%" }}>
             <div

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { S } from "../i18n/l10n";
 import { MethodChannel } from "../platform/channels/method_channel";
 import { TestBinaryMessenger } from "../platform/channels/test_binary_messenger";
 import { PlatformException } from "../platform/codec/platform_exception";
@@ -53,6 +54,7 @@ describe("the iOS language", () => {
     expect(await host.invokeModuleMethod("fbridge", "languageDidChange", "th-TH")).toBe(true);
     expect(await host.invokeModuleMethod("fbridge", "languageDidChange", "th-TH")).toBe(true);
     expect(notifier.locale.toString()).toBe("th_TH");
+    expect(S.current.state_try_again).toBe("ลองอีกครั้ง");
     expect(listener).toHaveBeenCalledTimes(2);
     expect(await host.invokeModuleMethod("fbridge", "languageDidChange", 5)).toBe(true);
     expect(await host.invokeModuleMethod("fbridge", "somethingElse", null)).toBe(true);

@@ -1,6 +1,6 @@
 // The root of the view tree: the page container inside the app view that supplies the locale and texts.
 import { type ReactNode, useSyncExternalStore } from "react";
-import { AppLocalizationDelegate } from "../i18n/l10n";
+import { AppLocalizationDelegate, S } from "../i18n/l10n";
 import { MethodChannel } from "../platform/channels/method_channel";
 import { isDecodedMap } from "../platform/codec/decoded_map";
 import type { MethodCall } from "../platform/codec/method_call";
@@ -102,6 +102,8 @@ export class LanguageNotifier extends ChangeNotifier {
     if (call.method === "languageDidChange") {
       if (typeof call.arguments === "string") {
         this.locale = localeOfHostLanguage(call.arguments);
+        // `S.current` follows at once, so a page the host opens right after reads the new language.
+        loadCatalogue(this.locale);
         this.notifyListeners();
       }
     } else {
@@ -114,6 +116,11 @@ export class LanguageNotifier extends ChangeNotifier {
 /** The locale the app shows for the locales asked for. */
 export function resolveAppLocale(preferred: readonly Locale[] | null): Locale {
   return resolveLocale(preferred, SUPPORTED_LOCALES);
+}
+
+/** Loads the catalogue for the locale asked for (null: the device's), as the app view will show it. */
+export function loadCatalogue(locale: Locale | null): void {
+  void S.load(resolveAppLocale(locale ? [locale] : DeviceLocale.preferred()));
 }
 
 /** The app view: the locale resolved against the supported list, and the catalogue loaded for it. */

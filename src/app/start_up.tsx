@@ -24,7 +24,7 @@ import { PontraNavigator } from "../pontra/pontra_navigator";
 import { VantrelEmptyWidget } from "../ui/vantrel_empty_widget";
 import { HostPlatform, type HostPlatformName } from "../utils/host_platform";
 import { registerMonitorObservers } from "./monitor/monitor_observers";
-import { getSellerApp, installScreenMetricsHandler, LanguageNotifier, MyApp } from "./my_app";
+import { getSellerApp, installScreenMetricsHandler, LanguageNotifier, loadCatalogue, MyApp } from "./my_app";
 import { routeFactory as moduleRouteFactory } from "./route_factory";
 
 /** The app's binding: the monitor's layer innermost, then the container's, then the keyboard intercept. */
@@ -130,6 +130,8 @@ export function main(options: MainOptions): void {
       installScreenMetricsHandler();
       // The host sends its language right after the module is ready, so the notifier listens from now.
       const notifier = HostPlatform.isIOS ? new LanguageNotifier() : null;
+      // Texts are there before the first page is made, even one the host opens before the first frame.
+      loadCatalogue(notifier ? notifier.locale : null);
       const factory =
         options.routeFactory ?? ((settings, uniqueId) => moduleRouteFactory.build(settings, uniqueId));
       const app = new FlutterPontraApp(factory, getSellerApp, { binding });

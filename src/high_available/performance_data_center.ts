@@ -39,7 +39,7 @@ export class PerformanceDataCenter {
     PerformanceDataCenter.instance.push(data);
   }
 
-  private readonly history = new Map<DataType, BaseData[]>();
+  private readonly history = new Map<DataType, History>();
   private readonly processors = new Map<DataType, Set<DataObserver>>();
   private readonly uploaders = new Map<DataType, Set<DataUploader>>();
 
@@ -47,17 +47,16 @@ export class PerformanceDataCenter {
     const type = data.constructor as DataType;
     let list = this.history.get(type);
     if (!list) {
-      list = [];
+      list = new History(HISTORY_LIMIT);
       this.history.set(type, list);
     }
-    list.push(data);
-    if (list.length > HISTORY_LIMIT) list.splice(0, list.length - HISTORY_LIMIT);
+    list.add(data);
     if (data instanceof BaseUploadData) {
       const set = this.uploaders.get(type);
-      if (set) for (const uploader of [...set]) uploader.upload(data);
+      if (set) for (const uploader of set) uploader.upload(data);
     } else {
       const set = this.processors.get(type);
-      if (set) for (const processor of [...set]) processor.process(data);
+      if (set) for (const processor of set) processor.process(data);
     }
   }
 
@@ -76,7 +75,28 @@ export class PerformanceDataCenter {
 
   /** The kept records of one type, oldest first. */
   historyOf<T extends BaseData>(type: abstract new (...args: never[]) => T): readonly T[] {
-    return (this.history.get(type as unknown as DataType) ?? []) as T[];
+    return (this.history.get(type as unknown as DataType)?.toArray() ?? []) as T[];
+  }
+}
+
+/** The last records of one type: a ring that overwrites its oldest entry once full. */
+class History {
+  private readonly items: BaseData[] = [];
+  private start = 0;
+
+  constructor(private readonly limit: number) {}
+
+  add(data: BaseData): void {
+    if (this.items.length < this.limit) {
+      this.items.push(data);
+      return;
+    }
+    this.items[this.start] = data;
+    this.start = (this.start + 1) % this.limit;
+  }
+
+  toArray(): BaseData[] {
+    return [...this.items.slice(this.start), ...this.items.slice(0, this.start)];
   }
 }
 

@@ -63,8 +63,10 @@ export class PerformanceEventCenter {
   }
 
   private preDealPageEvent(event: BaseEvent): BaseEvent {
+    const type = event.constructor;
+    if (type !== RouterEvent && type !== ContainerEvent && type !== ContainerLifeCycleEvent) return event;
     const center = PageInfoCenter.instance;
-    if (event.constructor === RouterEvent) {
+    if (type === RouterEvent) {
       const e = event as RouterEvent;
       switch (e.type) {
         case RouterEventType.pop:
@@ -80,11 +82,11 @@ export class PerformanceEventCenter {
           if (e.pageInfoData && e.oldPageInfoData) center.replacePageInfo(e.pageInfoData, e.oldPageInfoData);
           break;
       }
-    } else if (event.constructor === ContainerEvent) {
+    } else if (type === ContainerEvent) {
       const e = event as ContainerEvent;
       if (e.type === ContainerEventType.pushNavigator) center.pushPageNavigator(e.navigatorInfoData);
       else e.navigatorInfoData = center.popPageNavigator(e.navigatorInfoData);
-    } else if (event.constructor === ContainerLifeCycleEvent) {
+    } else {
       const e = event as ContainerLifeCycleEvent;
       const given = e.navigatorInfoData;
       if (!given) return event;

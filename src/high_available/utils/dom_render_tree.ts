@@ -9,7 +9,8 @@ import type { ParagraphInfo, RenderNode, RenderOffset, RenderSize } from "./rend
 // - children for semantics leave out subtrees that are aria-hidden, hidden or not rendered, which is how
 //   covered pages and offstage overlay entries are kept from counting;
 // - a viewport is an element that scrolls its overflow; offsets are its scrollTop (scrollLeft when it
-//   scrolls sideways only).
+//   scrolls sideways only);
+// - an object is attached while its node is in the document.
 
 const identities = new WeakMap<Node, number>();
 let nextIdentity = 1;
@@ -59,6 +60,7 @@ function hiddenFromSemantics(element: Element): boolean {
 
 class DomRenderNode implements RenderNode {
   private rectCache: DOMRect | null | undefined;
+  private axisCache: "y" | "x" | null | undefined;
 
   constructor(
     readonly node: Node,
@@ -75,9 +77,12 @@ class DomRenderNode implements RenderNode {
     return this.view !== null;
   }
 
+  /**
+   * Still in the document. An element taken out of layout (a covered page) stays attached: its offsets
+   * stop moving, so it never counts as scrolling, and the next route event looks for viewports again.
+   */
   get attached(): boolean {
-    if (!this.node.isConnected) return false;
-    return !isElement(this.node) || this.view !== null || this.node.getClientRects().length > 0;
+    return this.node.isConnected;
   }
 
   private get rect(): DOMRect | null {
@@ -165,7 +170,10 @@ class DomRenderNode implements RenderNode {
     return null;
   }
 
-  get scrollOffset(): number | null {
+  /** The axis the element scrolls along, found once per reading of the tree. */
+  private get scrollAxis(): "y" | "x" | null {
+    if (this.axisCache !== undefined) return this.axisCache;
+    this.axisCache = null;
     const node = this.node;
     if (!isElement(node) || this.view) return null;
     const vertical = node.scrollHeight > node.clientHeight + 1;
@@ -174,9 +182,16 @@ class DomRenderNode implements RenderNode {
     const style = node.ownerDocument.defaultView?.getComputedStyle(node);
     if (!style) return null;
     const scrolls = (value: string) => value === "auto" || value === "scroll";
-    if (vertical && scrolls(style.overflowY)) return node.scrollTop;
-    if (horizontal && scrolls(style.overflowX)) return node.scrollLeft;
-    return null;
+    if (vertical && scrolls(style.overflowY)) this.axisCache = "y";
+    else if (horizontal && scrolls(style.overflowX)) this.axisCache = "x";
+    return this.axisCache;
+  }
+
+  get scrollOffset(): number | null {
+    const axis = this.scrollAxis;
+    if (axis === null) return null;
+    const element = this.node as Element;
+    return axis === "y" ? element.scrollTop : element.scrollLeft;
   }
 
   get typeName(): string {

@@ -1,0 +1,168 @@
+// A long list of rich rows scrolled frame by frame, with the monitor on and off in the same page. Each
+// frame is timed from its begin (the animation-frame callback) to the end of its draw (after paint),
+// around the monitor's own hooks; the monitor's share is also timed directly, at its event door.
+import type { ReactNode } from "react";
+import { RouterEvent, RouterEventType } from "../../src/high_available/events";
+import { MonitorState } from "../../src/high_available/monitor_state";
+import { PageInfoData } from "../../src/high_available/page_info_data";
+import { Performance, PerformanceConfig } from "../../src/high_available/performance";
+import { PerformanceFlutterBinding } from "../../src/high_available/performance_flutter_binding";
+import { HyxUploader } from "../../src/hyx_uploader/hyx_uploader";
+import {
+  type BindingConstructor,
+  composeBinding,
+  WidgetsFlutterBinding,
+} from "../../src/platform/binding/binding";
+import { setDefaultBinaryMessenger } from "../../src/platform/channels/binary_messenger";
+import { InProcessBinaryMessenger } from "../../src/platform/channels/in_process_messenger";
+import { MethodChannel } from "../../src/platform/channels/method_channel";
+import { StandardMethodCodec } from "../../src/platform/codec/method_codec";
+import { runApp } from "../../src/platform/widgets/run_app";
+
+const [moduleEnd, hostEnd] = InProcessBinaryMessenger.pair();
+setDefaultBinaryMessenger(moduleEnd);
+for (const channel of ["high_available", "bench.reports"]) {
+  new MethodChannel(channel, StandardMethodCodec.instance, hostEnd).setMethodCallHandler((call) =>
+    call.method === "getRefreshRate" ? 60 : null,
+  );
+}
+
+let frameStart = 0;
+let monitorTime = 0;
+let depth = 0;
+const frames: { total: number; monitor: number }[] = [];
+
+/** The outermost layer: times each frame around everything below it. */
+function FrameTiming<B extends BindingConstructor>(base: B) {
+  return class extends base {
+    override handleBeginFrame(timeStamp: number): void {
+      frameStart = performance.now();
+      monitorTime = 0;
+      super.handleBeginFrame(timeStamp);
+    }
+
+    override handleDrawFrame(): void {
+      super.handleDrawFrame();
+      frames.push({ total: performance.now() - frameStart, monitor: monitorTime });
+    }
+  };
+}
+
+const binding = composeBinding(
+  WidgetsFlutterBinding,
+  PerformanceFlutterBinding,
+  FrameTiming,
+).ensureInitialized();
+
+// The monitor's own time: everything spent behind its event door, nested dispatches counted once.
+const door = MonitorState.pushEvent;
+MonitorState.pushEvent = (event) => {
+  if (depth > 0) return door(event);
+  depth++;
+  const start = performance.now();
+  try {
+    door(event);
+  } finally {
+    monitorTime += performance.now() - start;
+    depth--;
+  }
+};
+
+new HyxUploader("bench", "bench-secret-16c", "bench", "bench", "bench", {
+  channel: new MethodChannel("bench.reports"),
+});
+const enabled = new PerformanceConfig(true, 1000);
+const disabled = new PerformanceConfig(false, 1000);
+Performance.instance.init(enabled, { uncaughtErrors: null, http: null });
+
+const ROWS = 600;
+
+/** One rich row: a picture, a title, a price line, tags and a status badge. */
+function Row({ i }: { i: number }): ReactNode {
+  const hue = (i * 37) % 360;
+  return (
+    <div
+      style={{ display: "flex", gap: 12, padding: 12, borderBottom: "1px solid #eee", alignItems: "center" }}
+    >
+      <svg width="56" height="56" aria-hidden="true">
+        <rect width="56" height="56" rx="8" fill={`hsl(${hue} 70% 60%)`} />
+        <circle cx="28" cy="28" r="14" fill="#fff" opacity="0.6" />
+      </svg>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontWeight: 600, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+          Order #{100_000 + i} · Cotton T-shirt, navy blue, size {["S", "M", "L", "XL"][i % 4]}
+        </div>
+        <div style={{ color: "#666", fontSize: 13 }}>
+          {(i % 5) + 1} items · SGD {((i * 13.7) % 400).toFixed(2)} · ships from Singapore
+        </div>
+        <div style={{ display: "flex", gap: 6, marginTop: 4 }}>
+          {["Free shipping", "Voucher", "COD"].slice(0, (i % 3) + 1).map((tag) => (
+            <span
+              key={tag}
+              style={{ fontSize: 11, padding: "1px 6px", borderRadius: 4, background: "#f0f4ff" }}
+            >
+              {tag}
+            </span>
+          ))}
+        </div>
+      </div>
+      <span style={{ fontSize: 12, color: i % 4 === 0 ? "#d33" : "#1a71ff" }}>
+        {i % 4 === 0 ? "To ship" : "Shipped"}
+      </span>
+    </div>
+  );
+}
+
+function List(): ReactNode {
+  return (
+    <div
+      id="list"
+      style={{ height: "100%", overflowY: "auto", background: "#fff", fontFamily: "sans-serif" }}
+    >
+      {Array.from({ length: ROWS }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list.
+        <Row key={i} i={i} />
+      ))}
+    </div>
+  );
+}
+
+runApp(<List />, document.getElementById("root")!, binding);
+Performance.pushEvent(new RouterEvent(RouterEventType.push, new PageInfoData("bench-1", "/bench/list")));
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/** Scrolls by `step` px in each of `count` frames, with the monitor on or off; the frames' timings. */
+async function scrollRound(on: boolean, count: number, step = 6) {
+  MonitorState.config = on ? enabled : disabled;
+  const list = document.getElementById("list")!;
+  // A touch starts the monitor's scroll reading, as a finger on the list would.
+  window.dispatchEvent(new PointerEvent("pointerdown", { pointerId: 1, pointerType: "touch" }));
+  window.dispatchEvent(new PointerEvent("pointerup", { pointerId: 1, pointerType: "touch" }));
+  await nextFrame();
+  frames.length = 0;
+  for (let i = 0; i < count; i++) {
+    const max = list.scrollHeight - list.clientHeight;
+    list.scrollTop = (list.scrollTop + step) % max;
+    await nextFrame();
+  }
+  return frames.splice(0);
+}
+
+async function run(rounds: number, framesPerRound: number) {
+  while (!document.getElementById("list")) await nextFrame();
+  // Past the page's time to interactive, as a seller scrolling a shown list is.
+  await new Promise((resolve) => setTimeout(resolve, 1200));
+  const on: { total: number; monitor: number }[] = [];
+  const off: { total: number; monitor: number }[] = [];
+  for (let r = 0; r < rounds; r++) {
+    // Alternate the order, so neither road always runs on a warmer page.
+    const first = r % 2 === 0;
+    (first ? on : off).push(...(await scrollRound(first, framesPerRound)));
+    (first ? off : on).push(...(await scrollRound(!first, framesPerRound)));
+  }
+  MonitorState.config = enabled;
+  return { on, off };
+}
+
+(window as unknown as { runMonitorBench: typeof run }).runMonitorBench = run;

@@ -51,6 +51,34 @@ export function ensureChromium(): string {
   );
 }
 
+/**
+ * Installs Debian's `fonts-noto-core` when missing and running as root, so pages in Bengali, Burmese,
+ * Nepali, Sinhala and Urdu draw their scripts; otherwise only says how to install it.
+ */
+export function ensureScriptFonts(): void {
+  if (process.platform !== "linux") return;
+  try {
+    execFileSync("dpkg", ["-s", "fonts-noto-core"], { stdio: "pipe" });
+    return;
+  } catch {
+    // Not installed (or no dpkg): fall through.
+  }
+  if (process.getuid?.() === 0) {
+    console.log("Noto fonts not found: installing Debian's fonts-noto-core package…");
+    const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+    try {
+      execFileSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
+      execFileSync("apt-get", ["install", "-y", "-qq", "fonts-noto-core"], { stdio: "inherit", env });
+      return;
+    } catch {
+      // Reported below.
+    }
+  }
+  console.warn(
+    "Some scripts may show as boxes: install the fonts with `sudo apt-get install fonts-noto-core`.",
+  );
+}
+
 /** Flags for a headless Chromium on a machine with no network beyond localhost. */
 export const CHROMIUM_ARGS = [
   "--disable-gpu",

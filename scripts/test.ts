@@ -1,5 +1,5 @@
 import { spawnSync } from "node:child_process";
-import { ensureChromium } from "./chromium";
+import { ensureChromium, ensureScriptFonts } from "./chromium";
 
 // Every check the project has, in one command: typecheck, lint, layer rule, unit, component and browser tests.
 const steps: Array<[string, string[]]> = [
@@ -11,6 +11,7 @@ const steps: Array<[string, string[]]> = [
 
 try {
   process.env.CHROMIUM_PATH = ensureChromium();
+  ensureScriptFonts();
 } catch (error) {
   console.error((error as Error).message);
   process.exit(1);

@@ -225,7 +225,7 @@ class MessageLookup extends MessageLookupByLibrary {
       ["im_welcomemessage_typelinktitlehere", () => "এখানে লিংকের শিরোনাম লিখুন"],
       ["im_welcomemessage_updatesuccess", () => "সফলভাবে আপডেট হয়েছে"],
       ["im_welcomemessage_uploadimage", () => "ছবি আপলোড করুন"],
-      ["im_welcomemessage_uploadimage_title", () => "ছবি আপলোড করুন যেখান থেকে"],
+      ["im_welcomemessage_uploadimage_title", () => "যেখান থেকে ছবি আপলোড করবেন"],
       ["im_welcomemessage_voucher", () => "ভাউচার"],
       ["im_welcomemessage_voucherautomaticupdate", () => "ভাউচারের স্বয়ংক্রিয় আপডেট"],
       [

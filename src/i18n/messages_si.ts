@@ -234,7 +234,7 @@ class MessageLookup extends MessageLookupByLibrary {
       ["im_welcomemessage_typelinktitlehere", () => "සබැඳියේ මාතෘකාව මෙහි ටයිප් කරන්න"],
       ["im_welcomemessage_updatesuccess", () => "සාර්ථකව යාවත්කාලීන කළා"],
       ["im_welcomemessage_uploadimage", () => "රූපය උඩුගත කරන්න"],
-      ["im_welcomemessage_uploadimage_title", () => "රූපය උඩුගත කරන්නේ"],
+      ["im_welcomemessage_uploadimage_title", () => "රූපය උඩුගත කරන ආකාරය"],
       ["im_welcomemessage_voucher", () => "වවුචරය"],
       ["im_welcomemessage_voucherautomaticupdate", () => "වවුචර ස්වයංක්\u200dරීය යාවත්කාලීන කිරීම"],
       [

@@ -248,7 +248,7 @@ class MessageLookup extends MessageLookupByLibrary {
       ["im_welcomemessage_typelinktitlehere", () => "لنک کا عنوان یہاں لکھیں"],
       ["im_welcomemessage_updatesuccess", () => "کامیابی سے اپ ڈیٹ ہو گیا"],
       ["im_welcomemessage_uploadimage", () => "تصویر اپ لوڈ کریں"],
-      ["im_welcomemessage_uploadimage_title", () => "تصویر اپ لوڈ کریں از"],
+      ["im_welcomemessage_uploadimage_title", () => "تصویر یہاں سے اپ لوڈ کریں"],
       ["im_welcomemessage_voucher", () => "واؤچر"],
       ["im_welcomemessage_voucherautomaticupdate", () => "واؤچر کی خودکار اپ ڈیٹ"],
       [

@@ -19,7 +19,9 @@ module.exports = {
       comment: "The codec and the channels are plain TypeScript: no React, no DOM rendering, no widgets.",
       severity: "error",
       from: { path: "^src/platform/(codec|channels)/" },
-      to: { path: "(^|/)node_modules/(@types/)?(react|react-dom|scheduler)(/|$)|^src/platform/(binding|widgets|l10n)/" },
+      to: {
+        path: "(^|/)node_modules/(@types/)?(react|react-dom|scheduler)(/|$)|^src/platform/(binding|widgets|l10n)/",
+      },
     },
     {
       name: "services-use-only-platform",

@@ -40,8 +40,8 @@ export class PerformanceDataCenter {
   }
 
   private readonly history = new Map<DataType, History>();
-  private readonly processors = new Map<DataType, Set<DataObserver>>();
-  private readonly uploaders = new Map<DataType, Set<DataUploader>>();
+  private readonly processors = new Map<DataType, DataObserver[]>();
+  private readonly uploaders = new Map<DataType, DataUploader[]>();
 
   push(data: BaseData): void {
     const type = data.constructor as DataType;
@@ -52,11 +52,11 @@ export class PerformanceDataCenter {
     }
     list.add(data);
     if (data instanceof BaseUploadData) {
-      const set = this.uploaders.get(type);
-      if (set) for (const uploader of set) uploader.upload(data);
+      const uploaders = this.uploaders.get(type);
+      if (uploaders) for (let i = 0; i < uploaders.length; i++) uploaders[i]!.upload(data);
     } else {
-      const set = this.processors.get(type);
-      if (set) for (const processor of set) processor.process(data);
+      const processors = this.processors.get(type);
+      if (processors) for (let i = 0; i < processors.length; i++) processors[i]!.process(data);
     }
   }
 
@@ -100,13 +100,14 @@ class History {
   }
 }
 
-function register<T>(map: Map<DataType, Set<T>>, member: T, types: readonly DataType[]): void {
+/** Adds a member to each type's list, once per type, in registration order. */
+function register<T>(map: Map<DataType, T[]>, member: T, types: readonly DataType[]): void {
   for (const type of types) {
-    let set = map.get(type);
-    if (!set) {
-      set = new Set();
-      map.set(type, set);
+    let list = map.get(type);
+    if (!list) {
+      list = [];
+      map.set(type, list);
     }
-    set.add(member);
+    if (!list.includes(member)) list.push(member);
   }
 }

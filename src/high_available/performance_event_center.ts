@@ -36,24 +36,25 @@ export class PerformanceEventCenter {
     instance = null;
   }
 
-  private readonly observers = new Map<EventType, Set<TimingObserver>>();
+  private readonly observers = new Map<EventType, TimingObserver[]>();
 
+  /** Adds the observer to each type's list, once per type, in subscription order. */
   subscribe(observer: TimingObserver, types: readonly EventType[]): void {
     for (const type of types) {
-      let set = this.observers.get(type);
-      if (!set) {
-        set = new Set();
-        this.observers.set(type, set);
+      let list = this.observers.get(type);
+      if (!list) {
+        list = [];
+        this.observers.set(type, list);
       }
-      set.add(observer);
+      if (!list.includes(observer)) list.push(observer);
     }
   }
 
   dispatchEvent(event: BaseEvent): void {
     try {
       this.preDealPageEvent(event);
-      const set = this.observers.get(event.constructor as EventType);
-      if (set) for (const observer of set) observer.onReceivedEvent(event);
+      const observers = this.observers.get(event.constructor as EventType);
+      if (observers) for (let i = 0; i < observers.length; i++) observers[i]!.onReceivedEvent(event);
       if (!(event instanceof AfterEvent)) {
         this.dispatchEvent(new AfterEvent(event));
       }

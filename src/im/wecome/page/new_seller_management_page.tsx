@@ -22,10 +22,9 @@ function Frame({ children }: { children: ReactNode }): ReactNode {
       className="im-guide"
       onClick={(event) => event.stopPropagation()}
       style={{
+        // The page fills the screen, so its box is the screen's.
         position: "absolute",
         inset: 0,
-        width: Vantrel.screenWidth || "100%",
-        height: Vantrel.screenHeight || "100%",
         background: "rgba(0,0,0,0.8)",
         overflow: "hidden",
         zIndex: 10,

@@ -17,6 +17,7 @@ export const MODULE_LOADERS: Partial<Record<ModulePrefix, ModuleLoader>> = {
   "/notification": () => import("../notifications/notification_module"),
   "/im": () => import("../im/im_module"),
   "/me": () => import("../me/me_module"),
+  "/products": () => import("../products/products_module"),
   "/orders": () => import("../orders/orders_module"),
   "/survey": () => import("../ui/survey/survey_module"),
 };

@@ -123,7 +123,67 @@ function ClearIcon({ size, color }: { size: number; color: string }): ReactNode 
   );
 }
 
-export const ProductIcons = { clear: ClearIcon };
+function InfoOutlineIcon({ size, color }: { size: number; color: string }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z"
+        fill={color}
+      />
+    </svg>
+  );
+}
+
+function ChevronIcon({ size, color }: { size: number; color: string }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" className="product-chevron">
+      <path d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" fill={color} />
+    </svg>
+  );
+}
+
+function PlusIcon({ size, color }: { size: number; color: string }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z" fill={color} />
+    </svg>
+  );
+}
+
+function TickIcon({ size, color }: { size: number; color: string }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill={color} />
+    </svg>
+  );
+}
+
+function MarkIcon({ size, correct }: { size: number; correct: boolean }): ReactNode {
+  return correct ? (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" className="product-mark-correct">
+      <path
+        d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z"
+        fill="#52C41A"
+      />
+    </svg>
+  ) : (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" className="product-mark-incorrect">
+      <path
+        d="M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z"
+        fill="#F5222D"
+      />
+    </svg>
+  );
+}
+
+export const ProductIcons = {
+  clear: ClearIcon,
+  infoOutline: InfoOutlineIcon,
+  chevron: ChevronIcon,
+  plus: PlusIcon,
+  tick: TickIcon,
+  mark: MarkIcon,
+};
 
 export class ShowModelBottomSheetRowTitle {
   private constructor() {}

@@ -386,6 +386,21 @@ describe("frame transport", () => {
     ]);
   });
 
+  it("reports a failing traffic observer, still tells the others, and stops telling one that left", async () => {
+    const seen: string[] = [];
+    ends.module.onTraffic(() => {
+      throw new Error("observer broke");
+    });
+    const stop = ends.module.onTraffic((entry) => seen.push(`first ${entry.channel}`));
+    ends.module.onTraffic((entry) => seen.push(`second ${entry.channel}`));
+    ends.host.setMessageHandler("up", () => null);
+    await ends.module.send("up", null);
+    stop();
+    await ends.module.send("up", null);
+    expect(seen).toEqual(["first up", "second up", "second up"]);
+    expect(reported).toEqual([new Error("observer broke"), new Error("observer broke")]);
+  });
+
   it("answers waiting messages as not handled on dispose and stops listening", async () => {
     ends.host.setMessageHandler("never", () => new Promise<null>(() => {}));
     const waiting = ends.module.sendForReply("never", null);
@@ -556,7 +571,9 @@ describe("page sessions", () => {
 describe("the host's hellos", () => {
   it("counts a hello once per session: a repeated one and one of a session that is over change nothing", async () => {
     const ready = vi.fn();
+    const left = vi.fn();
     ends.host.onReady(ready);
+    ends.host.onReady(left)();
     const first = ends.module.session;
     ends.module.announceReady();
     await ends.host.whenReady();
@@ -574,6 +591,7 @@ describe("the host's hellos", () => {
     ends.fromModule(hello(first));
     await settle();
     expect(ready).toHaveBeenCalledTimes(2);
+    expect(left).not.toHaveBeenCalled();
     expect(ends.host.session).toBe(ends.module.session);
   });
 });

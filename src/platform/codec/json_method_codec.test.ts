@@ -65,6 +65,7 @@ describe("JSONMethodCodec", () => {
     expect(() => methods.decodeEnvelope(error)).toThrowError(
       expect.objectContaining({ code: "E1", platformMessage: "", details: { retry: true } }),
     );
+    expect(new TextDecoder().decode(methods.encodeErrorEnvelope("E3", "m"))).toBe('["E3","m",null]');
     expect(() => methods.decodeEnvelope(methods.encodeErrorEnvelope("E2"))).toThrowError(
       expect.objectContaining({ code: "E2", platformMessage: null, details: null }),
     );

@@ -65,6 +65,7 @@ describe("StandardMethodCodec", () => {
   it.each([
     ["no bytes", bytes()],
     ["an unknown envelope kind", bytes(0x02, 0x00)],
+    ["an unknown envelope kind before a well-formed error", bytes(0x02, 0x07, 1, 0x45, 0x00, 0x00)],
     ["trailing bytes after a success", bytes(0x00, 0x00, 0x00)],
     ["an error code that is no text", bytes(0x01, 0x03, 1, 0, 0, 0, 0x00, 0x00)],
     ["an error message that is no text", bytes(0x01, 0x07, 1, 0x45, 0x03, 1, 0, 0, 0, 0x00)],

@@ -7,7 +7,8 @@ import { GlobalTheme } from "../../ui/global_theme";
 import { Vantrel } from "../../utils/vantrel";
 import { STORE_FONT } from "./text_style_utils";
 
-function InfoDialog({ contentTitle }: { contentTitle: string | undefined }): ReactNode {
+/** The dialog's card: the message (the default without one) over "Got it". */
+export function InfoDialog({ contentTitle }: { contentTitle: string | undefined }): ReactNode {
   const context = useBuildContext();
   const s = S.of(context);
   const rpx = Vantrel.setRpx;

@@ -1,6 +1,6 @@
 // The module's start-up in Chromium: from the WebView page's navigation to the first painted frame of a
-// page the host opens at launch (`?route=`), against the same page painted by a bare React page, as a
-// ratio. Run with `npm run bench:startup`.
+// page the host opens at launch (`?route=`), against the same page painted by a bare React page in the
+// same host stand-in, as a ratio. Run with `npm run bench:startup`.
 import { rmSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, chromium } from "playwright-core";
@@ -47,8 +47,10 @@ async function moduleLoad(browser: Browser, baseURL: string): Promise<number> {
 async function bareLoad(browser: Browser, baseURL: string): Promise<number> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.addInitScript(MARK_PAINT);
-  await page.goto(new URL("/bench/pages/start_up_bare.html", baseURL).href);
-  const painted = (await page.evaluate("window.__painted")) as number;
+  await page.goto(new URL("/bench/pages/start_up_bare_host.html", baseURL).href);
+  const frame = page.frameLocator("iframe.webview");
+  await frame.locator('[data-page="/test/small"]').waitFor();
+  const painted = (await frame.locator("body").evaluate("window.__painted")) as number;
   await page.close();
   return painted;
 }
@@ -65,6 +67,7 @@ await build({
         frameHost: resolve(root, "e2e/fixtures/frame_host.html"),
         frameModule: resolve(root, "e2e/fixtures/frame_module.html"),
         bare: resolve(root, "bench/pages/start_up_bare.html"),
+        bareHost: resolve(root, "bench/pages/start_up_bare_host.html"),
       },
     },
   },

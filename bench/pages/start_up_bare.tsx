@@ -1,6 +1,9 @@
 // The bare page of the start-up bench: the same small page as the module's "/test/small", mounted by a
-// plain React root with nothing around it.
+// plain React root in the host stand-in's WebView, with only the frame's ready hello around it.
 import { createRoot } from "react-dom/client";
+import { installFrameMessenger } from "../../src/platform/channels/frame_messenger";
+
+const messenger = installFrameMessenger();
 
 const element = document.getElementById("root");
 if (!element) throw new Error("The bench page has no root element");
@@ -18,3 +21,4 @@ createRoot(element).render(
     </ul>
   </div>,
 );
+messenger.announceReady();

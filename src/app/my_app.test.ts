@@ -33,6 +33,8 @@ describe("the iOS language", () => {
     ["vi-VN", "vi_VN", "vi_VN"],
     ["fr-FR", "fr_FR", "en_SG"],
     ["en-MY", "en_MY", "en_MY"],
+    ["fr-MY", "fr_MY", "en_MY"],
+    ["ur-PK", "ur_PK", "ur_PK"],
   ])("%j asks for %s and shows %s", (text, asked, shown) => {
     const locale = localeOfHostLanguage(text);
     expect(locale.toString()).toBe(asked);

@@ -173,7 +173,7 @@ export class WelcomeMessageState extends PageState<WelcomeMessageFields> {
   /** The switch moved to `value`. Before the record is known there is nothing to save, so it stays. */
   onSwitchChanged(value: boolean): void {
     if (!this.state.recordLoaded) return;
-    this.setState({ welcomeEnabled: value });
+    this.rebuild({ welcomeEnabled: value });
     if (value) {
       this.save(true, S.current.im_welcomemessage_welcomemessageenabled);
       return;

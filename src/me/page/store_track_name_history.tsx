@@ -56,7 +56,7 @@ export function StoreTrackNameHistory({
           // biome-ignore lint/suspicious/noArrayIndexKey: entries are kept by position, as the list pages them.
           <SubmissionHistory key={index} model={model} onOpenLink={openLink} />
         ))}
-        {state.list.length > 0 && state.noMore ? (
+        {showsNoMoreData(state) ? (
           <div
             className="store-no-more"
             style={{ textAlign: "center", color: "#858B9C", fontSize: rpx(24), padding: `${rpx(24)}px 0` }}

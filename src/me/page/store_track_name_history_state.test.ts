@@ -5,7 +5,7 @@ import { DeviceLocale } from "../../utils/device_locale";
 import { fakeStore } from "../fake_store_services";
 import { TrackListModel } from "../model/track_list_model";
 import { StoreGlobal } from "../utils/store_global";
-import { StoreTrackNameHistoryState } from "./store_track_name_history_state";
+import { StoreTrackNameHistoryState, showsNoMoreData } from "./store_track_name_history_state";
 
 afterEach(() => {
   StoreGlobal.debugReset();
@@ -81,11 +81,13 @@ describe("paging the history", () => {
     const { page, pages, answer } = harness();
     answer(10);
     expect(page.state).toMatchObject({ page: 1, noMore: false });
+    expect(showsNoMoreData(page.state)).toBe(false);
     page.reachedEnd();
     expect(pages()).toEqual([1, 2]);
     answer(9, 10);
     expect(page.state.list.map((m) => m.storeName)).toHaveLength(19);
     expect(page.state.noMore).toBe(true);
+    expect(showsNoMoreData(page.state)).toBe(true);
     page.reachedEnd();
     expect(pages()).toEqual([1, 2]);
   });
@@ -94,6 +96,7 @@ describe("paging the history", () => {
     const { page, answer } = harness();
     answer(0);
     expect(page.state).toMatchObject({ list: [], noMore: true });
+    expect(showsNoMoreData(page.state)).toBe(false);
   });
 
   it("runs one load at a time", () => {

@@ -17,6 +17,11 @@ export interface StoreTrackNameHistorySnapshot {
 
 const INITIAL: StoreTrackNameHistorySnapshot = { list: [], page: 0, noMore: false };
 
+/** The "No More Data" footer follows the last card once every page is in; an empty list has none. */
+export function showsNoMoreData(state: StoreTrackNameHistorySnapshot): boolean {
+  return state.noMore && state.list.length > 0;
+}
+
 /**
  * The history of name-change applications, a page at a time. One load runs at a time; the page number
  * moves on only when its page has arrived, so a failed page is asked for again. A refresh starts over at

@@ -128,6 +128,21 @@ describe("a page reaching the host", () => {
     await page.close();
   });
 
+  it("opens the host's feedback dialog from the app bar, whose first action opens the feedback page", async () => {
+    const page = await openHost("route=/test/frame");
+    const frame = webView(page);
+    await frame.locator('[data-page="/test/frame"]').waitFor();
+    await frame.getByRole("button", { name: "feedback", exact: true }).click();
+    const dialog = page.getByRole("dialog", { name: "Feedback and actions" });
+    await dialog.waitFor();
+    await dialog.getByRole("button", { name: "Give feedback" }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.hostStandIn!.containers().map((c) => `${c.kind} ${c.pageName}`)))
+      .toEqual(["module /test/frame", "native /mine/feedback"]);
+    expect(await page.evaluate(() => window.hostStandIn!.records.dialogs.length)).toBe(1);
+    await page.close();
+  });
+
   it("closes the container from the app bar's back on its only page", async () => {
     const page = await openHost("route=/test/frame");
     const frame = webView(page);

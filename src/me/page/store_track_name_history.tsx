@@ -14,6 +14,7 @@ import { SubmissionHistory } from "../widget/submission_history";
 import {
   type StoreTrackNameHistorySnapshot,
   StoreTrackNameHistoryState,
+  showsNoMoreData,
 } from "./store_track_name_history_state";
 
 /** The footer after the last card once every page is in; a fixed text. */

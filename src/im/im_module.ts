@@ -1,12 +1,19 @@
 // The chat feature's routes. Each page joins the map with one line.
 import { createElement } from "react";
 import { BaseModule, type PageBuilder, type PageMap, routeArguments } from "../utils/base_module";
+import { IMAgentStatusPage } from "./agent_status/im_agent_status_page";
+import { TransferAgentRoute } from "./agent_status/transfer_agent_page";
 import { autoReplyIndexArgument, IM_ROUTES } from "./im_routes";
 import { AutoReplyPage } from "./wecome/page/auto_reply_page";
 
 export class IMModule extends BaseModule {
   getPages(): PageMap {
     return new Map<string, PageBuilder>([
+      [IM_ROUTES.agentStatus, () => createElement(IMAgentStatusPage)],
+      [
+        IM_ROUTES.agentTransfer,
+        (settings) => createElement(TransferAgentRoute, { args: routeArguments(settings) }),
+      ],
       [
         IM_ROUTES.autoReply,
         (settings) =>

@@ -91,7 +91,7 @@ export function StoreNameChangePage({
         background: "transparent",
         padding: "0 12px",
         color: GlobalTheme.colorPrimary(),
-        font: "inherit",
+        fontFamily: STORE_FONT,
         fontSize: 16,
         cursor: "pointer",
       }}

@@ -4,7 +4,7 @@ import { SafeHtml, sanitizeHtml } from "./safe_html";
 
 const FORBIDDEN =
   "script,style,form,input,button,textarea,select,iframe,frame,object,embed,link,meta,base,svg,math";
-const SAFE_URL = /^(?:https?:|doruzodirazad:|ubranoseller:)/i;
+const SAFE_URL = /^(?:https?:|doruzodirazad:|ubranoseller:|\/(?![/\\]))/i;
 
 /** What the sanitised HTML would do once in a page: nothing that runs, submits or embeds. */
 function assertInert(html: string): void {
@@ -108,6 +108,8 @@ const VECTORS: [string, string][] = [
   ["anchor entity-encoded scheme", '<a href="&#x6A;avascript&colon;alert(1)">x</a>'],
   ["anchor data html", '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">x</a>'],
   ["anchor file", '<a href="file:///etc/passwd">x</a>'],
+  ["anchor protocol-relative", '<a href="//xss.example/">x</a>'],
+  ["anchor backslash host", '<a href="/\\xss.example/">x</a>'],
   ["form action", '<form action="javascript:alert(1)"><input type="submit"></form>'],
   ["button formaction", '<button formaction="javascript:alert(1)">x</button>'],
   ["textarea and select", "<textarea>t</textarea><select><option>o</option></select>"],
@@ -128,7 +130,7 @@ describe("sanitizeHtml", () => {
     const html =
       '<p style="text-align:center;color:#f00;font-size:14px">Hi <b>there</b></p>' +
       '<a href="https://help.example/a">help</a><img src="https://img.example/a.png" width="20">' +
-      '<a href="doruzodirazad://order/1">order</a><ul><li>one</li></ul><table><tbody><tr><td>1</td></tr></tbody></table>';
+      '<a href="doruzodirazad://order/1">order</a><a href="/mine/notification">route</a><ul><li>one</li></ul><table><tbody><tr><td>1</td></tr></tbody></table>';
     const box = document.createElement("div");
     box.innerHTML = sanitizeHtml(html);
     expect(box.querySelector("p")!.getAttribute("style")).toContain("text-align:center");
@@ -136,6 +138,7 @@ describe("sanitizeHtml", () => {
     expect([...box.querySelectorAll("a")].map((a) => a.getAttribute("href"))).toEqual([
       "https://help.example/a",
       "doruzodirazad://order/1",
+      "/mine/notification",
     ]);
     expect(box.querySelector("img")!.getAttribute("src")).toBe("https://img.example/a.png");
     expect(box.querySelector("td")!.textContent).toBe("1");
@@ -163,6 +166,15 @@ describe("SafeHtml", () => {
     const click = fireEvent.click(container.querySelector("b")!);
     expect(click).toBe(false);
     expect(onLinkTap).toHaveBeenCalledExactlyOnceWith("https://help.example/x");
+  });
+
+  it("hands a route name on to the route rules too", () => {
+    const onLinkTap = vi.fn();
+    const { container } = render(
+      <SafeHtml html={'<a href="/orders/details?id=1">order</a>'} onLinkTap={onLinkTap} />,
+    );
+    fireEvent.click(container.querySelector("a")!);
+    expect(onLinkTap).toHaveBeenCalledExactlyOnceWith("/orders/details?id=1");
   });
 
   it("shows the sanitised text, never the script", () => {

@@ -3,8 +3,11 @@ import DOMPurify, { type Config } from "dompurify";
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef } from "react";
 import { PontraNavigator } from "../pontra/pontra_navigator";
 
-/** Links and image sources may use only these schemes (plus a data: image on an image). */
-const ALLOWED_URI = /^(?:https?|doruzodirazad|ubranoseller):/i;
+/**
+ * Links and image sources may use only these schemes (plus a data: image on an image), or be a route
+ * name ("/path", never "//host" or "/\host", which browsers read as another host).
+ */
+const ALLOWED_URI = /^(?:(?:https?|doruzodirazad|ubranoseller):|\/(?![/\\]))/i;
 const DATA_IMAGE = /^data:image\//i;
 const RISKY_STYLE = /expression\s*\(|javascript\s*:|vbscript\s*:|-moz-binding|behavior\s*:|@import/i;
 

@@ -17,9 +17,15 @@ const titleStyle: CSSProperties = {
   textOverflow: "ellipsis",
 };
 
-function BackArrow(): ReactNode {
+function BackArrow({ mirrored }: { mirrored: boolean }): ReactNode {
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+    <svg
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={mirrored ? { transform: "scaleX(-1)" } : undefined}
+    >
       <path d="M16.6 3.4 15.2 2 5.2 12l10 10 1.4-1.4L8 12z" fill="#000000" />
     </svg>
   );
@@ -48,28 +54,48 @@ interface BarProps {
   bottom?: ReactNode;
 }
 
-function Bar({ color, title, onBack, actions, bottom }: BarProps): ReactNode {
+function Bar({ context, color, title, onBack, actions, bottom }: BarProps): ReactNode {
   return (
     <header className="ui-app-bar" style={{ background: color, flex: "none" }}>
-      <div style={{ position: "relative", height: BAR_HEIGHT, display: "flex", alignItems: "center" }}>
+      {/* Back, title, actions: the title stays centred while it fits and never runs under an action. */}
+      <div
+        style={{
+          height: BAR_HEIGHT,
+          display: "grid",
+          gridTemplateColumns: "1fr minmax(0, max-content) 1fr",
+          alignItems: "center",
+        }}
+      >
         <button
           type="button"
           className="ui-bar-back"
           aria-label="back"
           onClick={onBack}
-          style={{ border: 0, background: "transparent", padding: "0 8px", height: BAR_HEIGHT, zIndex: 1 }}
+          style={{
+            border: 0,
+            background: "transparent",
+            padding: "0 8px",
+            height: BAR_HEIGHT,
+            justifySelf: "start",
+          }}
         >
-          <BackArrow />
+          <BackArrow mirrored={context.textDirection === "rtl"} />
         </button>
         <div
           className="ui-bar-title"
-          style={{ ...titleStyle, position: "absolute", left: 56, right: 56, textAlign: "center" }}
+          style={{
+            ...titleStyle,
+            textAlign: "center",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
         >
           {title}
         </div>
         <div
           className="ui-bar-actions"
-          style={{ marginLeft: "auto", display: "flex", alignItems: "center", gap: 0, zIndex: 1 }}
+          style={{ justifySelf: "end", display: "flex", alignItems: "center", gap: 0 }}
         >
           {actions}
         </div>

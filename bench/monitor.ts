@@ -100,6 +100,7 @@ async function browserBench(): Promise<void> {
       {
         "monitor µs per frame (mean)": (monitorMean * 1000).toFixed(1),
         "monitor µs per frame (median)": (median(on.map((f) => f.monitor)) * 1000).toFixed(1),
+        "same door, monitor off (mean µs)": (mean(off.map((f) => f.monitor)) * 1000).toFixed(1),
         "share of the frame's work": `${((monitorMean / mean(on.map((f) => f.total))) * 100).toFixed(2)} %`,
         "share of a 60 Hz frame (16.67 ms)": `${((monitorMean / (1000 / 60)) * 100).toFixed(2)} %`,
       },

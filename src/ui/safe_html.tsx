@@ -9,6 +9,8 @@ import { PontraNavigator } from "../pontra/pontra_navigator";
  */
 const ALLOWED_URI = /^(?:(?:https?|doruzodirazad|ubranoseller):|\/(?![/\\]))/i;
 const DATA_IMAGE = /^data:image\//i;
+/** An image source of bare Base64 data: a relative address that loads nothing and runs nothing. */
+const BARE_BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 const RISKY_STYLE = /expression\s*\(|javascript\s*:|vbscript\s*:|-moz-binding|behavior\s*:|@import/i;
 
 const CONFIG: Config = {
@@ -45,7 +47,9 @@ function makePurifier(): Purifier {
   instance.addHook("uponSanitizeAttribute", (node, data) => {
     const name = data.attrName;
     const value = data.attrValue.trim();
-    if (name === "src" && value.toLowerCase().startsWith("data:")) {
+    if (name === "src" && node.nodeName === "IMG" && BARE_BASE64.test(value)) {
+      data.forceKeepAttr = true;
+    } else if (name === "src" && value.toLowerCase().startsWith("data:")) {
       if (node.nodeName !== "IMG" || !DATA_IMAGE.test(value)) data.keepAttr = false;
     } else if (name === "style" && RISKY_STYLE.test(value)) {
       data.keepAttr = false;

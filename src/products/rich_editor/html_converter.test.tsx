@@ -1,0 +1,102 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { plainSpaces, QuillHtmlConverter } from "./html_converter";
+
+beforeAll(() => {
+  // Quill's selection measures ranges, which jsdom does not lay out.
+  Range.prototype.getBoundingClientRect = () => new DOMRect(0, 0, 0, 0);
+  Range.prototype.getClientRects = () =>
+    ({ length: 0, item: () => null, [Symbol.iterator]: [][Symbol.iterator] }) as never;
+});
+
+function converter(): QuillHtmlConverter {
+  const element = document.createElement("div");
+  document.body.append(element);
+  const result = new QuillHtmlConverter();
+  result.attach(element);
+  return result;
+}
+
+async function roundTrip(html: string): Promise<string> {
+  const first = converter();
+  await first.loadHtml(html);
+  const delta = (await first.readDelta()) as { ops: unknown[] };
+  const second = converter();
+  await second.loadDelta(delta);
+  return second.readHtml();
+}
+
+describe("HTML through the converter", () => {
+  it("gives nothing for an empty editor", async () => {
+    const empty = converter();
+    await expect(empty.readHtml()).resolves.toBe("");
+    await empty.loadHtml("<p><br></p>");
+    await expect(empty.readHtml()).resolves.toBe("");
+  });
+
+  it.each([
+    ["plain text", "<p>a b c</p>", "<p>a b c</p>"],
+    ["a bullet item", "<ul><li>one</li></ul>", "<ul><li>one</li></ul>"],
+    ["an ordered item", "<ol><li>one</li></ol>", "<ol><li>one</li></ol>"],
+    [
+      "a size",
+      '<p><span style="font-size: 24pt;">big</span></p>',
+      '<p><span style="font-size: 24pt;">big</span></p>',
+    ],
+    ["left alignment", '<p style="text-align: left;">x</p>', '<p style="text-align: left;">x</p>'],
+    ["bold and strike", "<p><strong>b</strong><s>s</s></p>", "<p><strong>b</strong><s>s</s></p>"],
+    ["a header", "<h2>Title</h2>", "<h2>Title</h2>"],
+    [
+      "a colour",
+      '<p><span style="color: rgb(9, 32, 93);">c</span></p>',
+      '<p><span style="color: rgb(9, 32, 93);">c</span></p>',
+    ],
+    ["two spaces", "<p>a&nbsp;&nbsp;b</p>", "<p>a&nbsp; b</p>"],
+    [
+      "an image's style",
+      '<p><img src="https://img.example/a.png" style="mobileWidth: 200; mobileHeight: 100"></p>',
+      '<p><img src="https://img.example/a.png" style="mobileWidth: 200; mobileHeight: 100"></p>',
+    ],
+    ["a bare Base64 source", '<p><img src="iVBORw0KGgo="></p>', '<p><img src="iVBORw0KGgo="></p>'],
+    [
+      "a data image",
+      '<p><img src="data:image/png;base64,iVBORw0KGgo="></p>',
+      '<p><img src="data:image/png;base64,iVBORw0KGgo="></p>',
+    ],
+    [
+      "an app link",
+      '<p><a href="doruzodirazad://x/y">go</a></p>',
+      '<p><a href="doruzodirazad://x/y">go</a></p>',
+    ],
+  ])("keeps %s", async (_name, html, expected) => {
+    await expect(roundTrip(html)).resolves.toBe(expected);
+  });
+
+  it.each([
+    ["an event handler", '<p><img src="https://a.b/x.png" onerror="alert(1)"></p>', "onerror"],
+    ["a script", "<p>a</p><script>alert(1)</script>", "script"],
+    ["a javascript link", '<p><a href="javascript:alert(1)">x</a></p>', "javascript"],
+    ["an iframe", '<p>a</p><iframe src="https://a.b"></iframe>', "iframe"],
+    ["a data link", '<p><a href="data:text/html,x">x</a></p>', "data:"],
+    ["a vbscript link", '<p><a href="vbscript:msgbox(1)">x</a></p>', "vbscript"],
+    ["a file link", '<p><a href="file:///etc/passwd">x</a></p>', "file:"],
+    ["a style element", "<style>p{color:red}</style><p>a</p>", "color:red"],
+    ["a form", '<form action="https://a.b"><p>a</p></form>', "form"],
+    ["an input", '<p>a<input value="v"></p>', "input"],
+    ["a button", "<p>a<button>press</button></p>", "<button"],
+    ["an object", '<p>a</p><object data="https://a.b/x.swf"></object>', "object"],
+    ["an embed", '<p>a</p><embed src="https://a.b/x.swf">', "embed"],
+  ])("drops %s before it renders", async (_name, html, gone) => {
+    expect(await roundTrip(html)).not.toContain(gone);
+  });
+});
+
+describe("plainSpaces", () => {
+  it.each([
+    ["a&nbsp;b", "a b"],
+    ["a&nbsp;&nbsp;b", "a&nbsp; b"],
+    ["a&nbsp;&nbsp;&nbsp;b", "a&nbsp;&nbsp; b"],
+    ["ab", "ab"],
+  ])("%s gives %s", (html, expected) => {
+    expect(plainSpaces(html)).toBe(expected);
+  });
+});

@@ -135,7 +135,8 @@ export function ContainerTitlePage({ model, reload }: ContainerTitlePageProps): 
         dir="auto"
         style={{
           ...textContent(AgentColors.dark, rpx(30)),
-          textAlign: "start",
+          // The name keeps its own direction but sits on the page's side.
+          textAlign: context.textDirection === "rtl" ? "right" : "left",
           overflow: "hidden",
           textOverflow: "ellipsis",
           whiteSpace: "nowrap",

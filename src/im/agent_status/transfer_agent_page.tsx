@@ -77,6 +77,7 @@ function channelSettingContent(
   index: number,
   member: TransferModel,
   chosen: boolean,
+  side: "left" | "right",
 ): ReactNode {
   const rpx = Vantrel.setRpx;
   return (
@@ -101,7 +102,17 @@ function channelSettingContent(
       }}
     >
       <ChoiceMark size={rpx(40)} chosen={chosen} color={GlobalTheme.colorPrimary()} />
-      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: rpx(8) }}>
+      {/* Name and e-mail keep their own direction but sit on the page's side. */}
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: "flex",
+          flexDirection: "column",
+          gap: rpx(8),
+          textAlign: side,
+        }}
+      >
         <span
           className="im-transfer-name"
           dir="auto"
@@ -140,16 +151,17 @@ export function TransferAgentPage({ data }: TransferAgentPageProps): ReactNode {
   const s = S.of(context);
   const rpx = Vantrel.setRpx;
   const barHeight = rpx(88) + rpx(40);
+  const side = context.textDirection === "rtl" ? "right" : "left";
   const body = (
     <div style={{ position: "relative", height: "100%", paddingBottom: context.media.padding.bottom }}>
       <div className="im-transfer-list" style={{ height: "100%", overflowY: "auto" }}>
         {channelSettingTitle("Online")}
         {fields.online.map((member, i) =>
-          channelSettingContent(page, "Online", i, member, fields.onlineSelection === i),
+          channelSettingContent(page, "Online", i, member, fields.onlineSelection === i, side),
         )}
         {channelSettingTitle("Offline")}
         {fields.offline.map((member, i) =>
-          channelSettingContent(page, "Offline", i, member, fields.offlineSelection === i),
+          channelSettingContent(page, "Offline", i, member, fields.offlineSelection === i, side),
         )}
         <div style={{ height: barHeight }} />
       </div>

@@ -6,7 +6,7 @@ import { PontraNavigator } from "../../pontra/pontra_navigator";
 import { CommonSheetRoute, showModalBottomSheetCommon } from "../../ui/bottom_sheet";
 import { GlobalTheme } from "../../ui/global_theme";
 import { Vantrel } from "../../utils/vantrel";
-import { ProductColors } from "../utils/smart_listing_style";
+import { PRODUCT_FONT, ProductColors } from "../utils/smart_listing_style";
 import { ProductIcons } from "../utils/smart_listing_views";
 import type { RequestNewBrandState } from "./request_new_brand_state";
 
@@ -35,6 +35,7 @@ function MainCategorySheet({ page }: { page: RequestNewBrandState }): ReactNode 
     <div
       className="product-category-sheet"
       style={{
+        fontFamily: PRODUCT_FONT,
         background: "#FFFFFF",
         borderRadius: `${rpx(24)}px ${rpx(24)}px 0 0`,
         paddingBottom: padding.bottom,
@@ -158,6 +159,7 @@ function infoBody(text: string): ReactNode {
     <p
       className="product-info-text"
       style={{
+        fontFamily: PRODUCT_FONT,
         margin: 0,
         padding: `0 ${Vantrel.setRpx(32)}px ${Vantrel.setRpx(32)}px`,
         fontSize: Vantrel.setRpx(28),
@@ -196,7 +198,7 @@ export function showInfoSheet(context: BuildContext, sheet: InfoSheet): Promise<
     );
   }
   const search = (
-    <div style={{ padding: `0 ${rpx(32)}px ${rpx(32)}px` }}>
+    <div style={{ padding: `0 ${rpx(32)}px ${rpx(32)}px`, fontFamily: PRODUCT_FONT }}>
       <button
         type="button"
         className="product-trademark-search"

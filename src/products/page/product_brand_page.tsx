@@ -13,7 +13,7 @@ import { usePageState } from "../../ui/use_page_state";
 import { Vantrel } from "../../utils/vantrel";
 import { brandText } from "../model/brand_entry";
 import { productImage } from "../product_images";
-import { ProductColors } from "../utils/smart_listing_style";
+import { PRODUCT_FONT, ProductColors } from "../utils/smart_listing_style";
 import { SmartListingTextButton } from "../utils/smart_listing_views";
 import {
   helpLine,
@@ -248,5 +248,6 @@ export function ProductBrandPage({ categoryId, noBrandString, services }: Produc
       </div>
     </div>
   );
-  return FlutterAppBar.cupertinoScaffoldSafeArea(context, body, { title: s.flutter_product_brand });
+  const scaffold = FlutterAppBar.cupertinoScaffoldSafeArea(context, body, { title: s.flutter_product_brand });
+  return <div style={{ height: "100%", fontFamily: PRODUCT_FONT }}>{scaffold}</div>;
 }

@@ -5,7 +5,7 @@ import type { BuildContext } from "../../platform/widgets/build_context";
 import { showModalBottomSheetCommon } from "../../ui/bottom_sheet";
 import { Vantrel } from "../../utils/vantrel";
 import { productImage } from "../product_images";
-import { SmartListingStyle } from "../utils/smart_listing_style";
+import { PRODUCT_FONT, SmartListingStyle } from "../utils/smart_listing_style";
 import { ProductIcons, ShowModelBottomSheetRowTitle } from "../utils/smart_listing_views";
 
 const PANEL = "#F5F6F8";
@@ -64,6 +64,7 @@ function content(children: ReactNode): ReactNode {
     <div
       className="product-guidance"
       style={{
+        fontFamily: PRODUCT_FONT,
         display: "flex",
         flexDirection: "column",
         gap: rpx(20),

@@ -9,7 +9,7 @@ import { FlutterAppBar } from "../../ui/flutter_app_bar";
 import { GlobalTheme, useAppType } from "../../ui/global_theme";
 import { usePageState } from "../../ui/use_page_state";
 import { Vantrel } from "../../utils/vantrel";
-import { ProductColors } from "../utils/smart_listing_style";
+import { PRODUCT_FONT, ProductColors } from "../utils/smart_listing_style";
 import { ProductIcons, TakePhotoBottomSheet } from "../utils/smart_listing_views";
 import { type InfoSheet, showInfoSheet, showMainCategorySheet } from "./main_category_sheet";
 import {
@@ -285,8 +285,9 @@ export function RequestNewBrandPage({
       {bar}
     </div>
   );
-  return FlutterAppBar.cupertinoScaffoldSafeArea(context, body, {
+  const scaffold = FlutterAppBar.cupertinoScaffoldSafeArea(context, body, {
     title: s.flutter_product_newBrand,
     bottomColor: "#FFFFFF",
   });
+  return <div style={{ height: "100%", fontFamily: PRODUCT_FONT }}>{scaffold}</div>;
 }

@@ -16,7 +16,7 @@ import { HostPlatform } from "../../utils/host_platform";
 import { Vantrel } from "../../utils/vantrel";
 import { publishDeepLink } from "../model/gwex_utils";
 import { productImage } from "../product_images";
-import { ProductColors, SmartListingStyle } from "../utils/smart_listing_style";
+import { PRODUCT_FONT, ProductColors, SmartListingStyle } from "../utils/smart_listing_style";
 import {
   ProductIcons,
   SmartListingRichText,
@@ -72,10 +72,16 @@ function dropFocus(event: PointerEvent<HTMLElement>): void {
 export function HomePage(): ReactNode {
   const context = useBuildContext();
   useAppType();
-  return FlutterAppBar.cupertinoScaffold(context, <SmartListingPage />, S.of(context).smart_listing_title, {
-    backgroundColor: ProductColors.white,
-    resizeToAvoidBottomInset: false,
-  });
+  const scaffold = FlutterAppBar.cupertinoScaffold(
+    context,
+    <SmartListingPage />,
+    S.of(context).smart_listing_title,
+    {
+      backgroundColor: ProductColors.white,
+      resizeToAvoidBottomInset: false,
+    },
+  );
+  return <div style={{ height: "100%", fontFamily: PRODUCT_FONT }}>{scaffold}</div>;
 }
 
 export function SmartListingPage({ services }: { services?: () => SmartListingServices }): ReactNode {

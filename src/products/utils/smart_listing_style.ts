@@ -2,6 +2,10 @@
 import type { CSSProperties } from "react";
 import { Vantrel } from "../../utils/vantrel";
 
+/** The product pages' type face: the system's, with the catalogue's scripts after it. */
+export const PRODUCT_FONT =
+  'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Naskh Arabic", "Noto Nastaliq Urdu", "Noto Sans Thai", sans-serif';
+
 export const ProductColors = {
   title: "#2E3346",
   hint: "#C6CAD2",

@@ -5,14 +5,14 @@ import { S } from "../../i18n/l10n";
 import type { BuildContext } from "../../platform/widgets/build_context";
 import { showModalBottomSheetCommon } from "../../ui/bottom_sheet";
 import { Vantrel } from "../../utils/vantrel";
-import { ProductColors, SmartListingStyle } from "./smart_listing_style";
+import { PRODUCT_FONT, ProductColors, SmartListingStyle } from "./smart_listing_style";
 
 const rowStyle = (): CSSProperties => ({
   display: "block",
   width: "100%",
   border: 0,
   background: "transparent",
-  font: "inherit",
+  fontFamily: PRODUCT_FONT,
   fontSize: Vantrel.setRpx(30),
   color: ProductColors.title,
   textAlign: "center",
@@ -55,6 +55,15 @@ export class TakePhotoBottomSheet {
   }
 }
 
+/** White on the brand colours; grey on a pale fill, where white would not read. */
+export function buttonLabelColor(fill: string): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(fill)?.[1];
+  if (!hex) return ProductColors.white;
+  const [r, g, b] = [0, 2, 4].map((at) => Number.parseInt(hex.slice(at, at + 2), 16) / 255);
+  const light = 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  return light > 0.85 ? ProductColors.greyButtonText : ProductColors.white;
+}
+
 export class SmartListingTextButton {
   private constructor() {}
 
@@ -71,7 +80,7 @@ export class SmartListingTextButton {
           width: "100%",
           border: 0,
           margin: 0,
-          font: "inherit",
+          fontFamily: PRODUCT_FONT,
           background: ProductColors.white,
           padding: `${Vantrel.setRpx(20)}px ${Vantrel.setRpx(32)}px`,
           cursor: "pointer",
@@ -86,7 +95,7 @@ export class SmartListingTextButton {
             height: Vantrel.setRpx(88),
             borderRadius: Vantrel.setRpx(44),
             background: color,
-            color: ProductColors.white,
+            color: buttonLabelColor(color),
             fontSize: Vantrel.setRpx(32),
             fontWeight: 700,
           }}
@@ -192,7 +201,7 @@ export class ShowModelBottomSheetRowTitle {
   static smartShwModelBottomSheetRowPop(context: BuildContext, title: string): ReactNode {
     const size = Vantrel.setRpx(44);
     return (
-      <div className="product-sheet-header">
+      <div className="product-sheet-header" style={{ fontFamily: PRODUCT_FONT }}>
         <div
           style={{
             display: "flex",

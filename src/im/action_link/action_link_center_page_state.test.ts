@@ -1,0 +1,139 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { S } from "../../i18n/l10n";
+import { Locale } from "../../platform/l10n/locale";
+import { settle } from "../../plugin/test_host";
+import { parseJson } from "../../utils/json";
+import type { PushPage } from "../wecome/chat_deps";
+import { AutoReplyModel } from "../wecome/gwex/auto_reply_model";
+import { type ChatHost, installChatHost } from "../wecome/test_support";
+import { ActionLinkCenterPageState, discountLine } from "./action_link_center_page_state";
+
+const GET = "gwex.vantrel.welcome.msg.get";
+const SAVE = "gwex.vantrel.welcome.msg.save";
+const SWITCH = "gwex.vantrel.im.seller.action.switch";
+const LISTS = {
+  "gwex.vantrel.im.seller.rezaduvoza.list": { data: { result: [] } },
+  "gwex.vantrel.im.seller.voucher.list": { data: { result: [] } },
+};
+const links = (count: number, enabled: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: 9007199254740993n + BigInt(i),
+    sort: i + 1,
+    actionType: "text",
+    actionTitle: `Link ${i}`,
+    enabled: i < enabled ? "true" : "false",
+  }));
+
+let host: ChatHost;
+let page: ActionLinkCenterPageState;
+const close = vi.fn();
+
+function start(list: unknown[], extra: ChatHost["answers"] = {}) {
+  host = installChatHost({
+    [GET]: { data: { result: { welcomeText: "Hi", enableWelcomeMsg: true, actionList: list } } },
+    [SAVE]: { data: {} },
+    [SWITCH]: { data: {} },
+    ...LISTS,
+    ...extra,
+  });
+  page = new ActionLinkCenterPageState({ push: vi.fn<PushPage>(async () => undefined), close });
+  page.start();
+}
+const link = (i: number) => page.state.actionLinks[i] as AutoReplyModel;
+
+beforeAll(() => S.load(new Locale("en")));
+afterEach(() => {
+  page?.dispose();
+  host?.uninstall();
+  close.mockReset();
+});
+
+describe("ActionLinkCenterPageState", () => {
+  it("switches on with four enabled to five, then covers the other switches", async () => {
+    start(links(6, 4));
+    await settle();
+    page.onSwitch(link(4), true);
+    await settle();
+    expect(host.gateway().filter(([api]) => api === SWITCH)).toEqual([
+      [SWITCH, { id: "9007199254740997", enabled: true }],
+    ]);
+    expect(page.state.enabledActionCount).toBe(5);
+    expect(link(4).enabled).toBe("true");
+    expect(page.canSwitch(link(5))).toBe(false);
+    page.onSwitch(link(5), true);
+    await settle();
+    expect(host.gateway().filter(([api]) => api === SWITCH)).toHaveLength(1);
+    expect(host.toasts()).toContainEqual({
+      msg: "Up to five actions can be activated at most",
+      length: "long",
+      success: "fail",
+    });
+  });
+
+  it("restores a failed switch and its count", async () => {
+    start(links(3, 1), { [SWITCH]: { error: "busy" } });
+    await settle();
+    page.onSwitch(link(0), false);
+    await settle();
+    expect(link(0).enabled).toBe("true");
+    expect(page.state.enabledActionCount).toBe(1);
+  });
+
+  it("applies a switch reply to the link with that id, wherever it moved", async () => {
+    let answer: () => void = () => {};
+    start(links(3, 1), {
+      [SWITCH]: () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ errorCode: "200", errorMsg: "", data: "{}", success: true });
+        }),
+    });
+    await settle();
+    page.onSwitch(link(2), true);
+    await settle();
+    page.moveUp(2);
+    answer();
+    await settle();
+    expect(page.state.actionLinks.map((l) => [l.actionTitle, l.enabled])).toEqual([
+      ["Link 0", "true"],
+      ["Link 2", "true"],
+      ["Link 1", "false"],
+    ]);
+    expect(page.state.enabledActionCount).toBe(2);
+  });
+
+  it("moves within the list only, and Submit saves the order with each sort kept", async () => {
+    start(links(3, 3));
+    page.onSubmit();
+    expect(host.gateway().filter(([api]) => api === SAVE)).toEqual([]);
+    await settle();
+    page.moveUp(0);
+    page.moveDown(2);
+    const clicks = host.tracks().length;
+    expect(clicks).toBe(0);
+    page.moveDown(0);
+    page.moveUp(2);
+    page.onSubmit();
+    page.onSubmit();
+    await settle();
+    const saves = host.gateway().filter(([api]) => api === SAVE);
+    expect(saves).toHaveLength(1);
+    const record = parseJson((saves[0]?.[1] as { data: string } | undefined)?.data ?? "{}") as {
+      actionList: { actionTitle: string; sort: unknown }[];
+    };
+    expect(record.actionList.map((l) => [l.actionTitle, String(l.sort)])).toEqual([
+      ["Link 1", "2"],
+      ["Link 2", "3"],
+      ["Link 0", "1"],
+    ]);
+    expect(close).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["{}", ""],
+    ["", ""],
+    ["[]", ""],
+    ['{"discountDetail":"10% off"}', "10% off"],
+  ])("shows detail %j as the line %j", (detail, line) => {
+    expect(discountLine(AutoReplyModel.fromMap({ detail }))).toBe(line);
+  });
+});

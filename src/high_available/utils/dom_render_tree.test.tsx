@@ -55,4 +55,18 @@ describe("the page read as a render tree", () => {
     document.body.replaceChildren();
     expect(again.attached).toBe(false);
   });
+
+  it("leaves out boxes wholly off the screen, as rows of a list that are never built", () => {
+    const root = rootOf(`<div id="shown"><p>on screen</p></div><div id="below"><p>below the fold</p></div>`);
+    const place = (id: string, top: number) => {
+      const element = document.getElementById(id)!;
+      const rect = new DOMRect(0, top, 390, 80);
+      element.getBoundingClientRect = () => rect;
+      element.getClientRects = () => Object.assign([rect], { item: () => rect }) as unknown as DOMRectList;
+    };
+    place("shown", 700);
+    place("below", 844);
+    expect(root.children.map((c) => (c as unknown as { node: Element }).node.id)).toEqual(["shown"]);
+    expect(root.children[0]!.size).toEqual({ width: 390, height: 80 });
+  });
 });

@@ -6,8 +6,10 @@ import type { ParagraphInfo, RenderNode, RenderOffset, RenderSize } from "./rend
 //   (CSS background images are not seen);
 // - replaced elements and form fields are the leaves; every other element may hold children, so an
 //   empty coloured <div> counts as a holder without content, as a decorated box does;
-// - children for semantics leave out subtrees that are aria-hidden, hidden or not rendered, which is how
-//   covered pages and offstage overlay entries are kept from counting;
+// - children for semantics leave out subtrees that are aria-hidden or hidden; no reading counts an
+//   element out of layout (display: none), which is how covered pages and offstage overlay entries are
+//   kept from counting;
+// - boxes wholly outside the screen are left out, as the toolkit never builds a list's rows off screen;
 // - a viewport is an element that scrolls its overflow; offsets are its scrollTop (scrollLeft when it
 //   scrolls sideways only);
 // - an object is attached while its node is in the document.
@@ -38,24 +40,40 @@ function isVisibleText(node: Node): boolean {
   return node.nodeType === 3 && /\S/.test(node.nodeValue ?? "");
 }
 
-function rectOf(node: Node): DOMRect | null {
-  if (isElement(node)) {
-    if (node.getClientRects().length === 0) return null;
-    return node.getBoundingClientRect();
-  }
+const ranges = new WeakMap<Document, Range>();
+
+function textRect(node: Node): DOMRect | null {
   const doc = node.ownerDocument;
-  if (!doc) return null;
-  const range = doc.createRange();
+  if (!doc || typeof doc.createRange !== "function") return null;
+  let range = ranges.get(doc);
+  if (!range) {
+    range = doc.createRange();
+    ranges.set(doc, range);
+  }
   range.selectNodeContents(node);
-  const rect = range.getBoundingClientRect();
-  return rect.width === 0 && rect.height === 0 ? null : rect;
+  const rect = typeof range.getBoundingClientRect === "function" ? range.getBoundingClientRect() : null;
+  return rect && (rect.width > 0 || rect.height > 0) ? rect : null;
 }
 
-function hiddenFromSemantics(element: Element): boolean {
-  if (element.getAttribute("aria-hidden") === "true" || element.hasAttribute("hidden")) return true;
-  if (element.getClientRects().length > 0) return false;
-  // No box: hidden unless it only passes its children on (display: contents).
+function rectOf(node: Node): DOMRect | null {
+  if (!isElement(node)) return textRect(node);
+  if (node.getClientRects().length === 0) return null;
+  return node.getBoundingClientRect();
+}
+
+function excludedFromSemantics(element: Element): boolean {
+  return element.getAttribute("aria-hidden") === "true" || element.hasAttribute("hidden");
+}
+
+/** An element without a box is out of layout unless it only passes its children on (display: contents). */
+function outOfLayout(element: Element): boolean {
   return element.ownerDocument.defaultView?.getComputedStyle(element).display === "none";
+}
+
+/** A box that lies wholly outside the screen is not drawn, as a list's rows off screen are never built. */
+function offScreen(rect: DOMRect, screen: RenderSize): boolean {
+  if (rect.width === 0 && rect.height === 0) return false;
+  return rect.right <= 0 || rect.bottom <= 0 || rect.left >= screen.width || rect.top >= screen.height;
 }
 
 class DomRenderNode implements RenderNode {
@@ -67,7 +85,12 @@ class DomRenderNode implements RenderNode {
     /** Top-left of the nearest ancestor with a box, in page coordinates. */
     private readonly origin: RenderOffset,
     private readonly view: RenderView | null,
-  ) {}
+    /** The screen's size; boxes wholly outside it are left out. */
+    private readonly screen: RenderSize | null,
+    rect?: DOMRect | null,
+  ) {
+    this.rectCache = rect;
+  }
 
   get identity(): number {
     return identityOf(this.node);
@@ -123,15 +146,22 @@ class DomRenderNode implements RenderNode {
     const node = this.node;
     if (!isElement(node) || LEAF_TAGS.has(node.tagName)) return [];
     const origin = this.childOrigin;
+    const screen = this.view ? this.view.size : this.screen;
     const result: RenderNode[] = [];
     for (let child = node.firstChild; child; child = child.nextSibling) {
+      let rect: DOMRect | null;
       if (isElement(child)) {
         if (SKIPPED_TAGS.has(child.tagName)) continue;
-        if (semantics && hiddenFromSemantics(child)) continue;
-        result.push(new DomRenderNode(child, origin, null));
+        if (semantics && excludedFromSemantics(child)) continue;
+        rect = rectOf(child);
+        if (!rect && outOfLayout(child)) continue;
       } else if (isVisibleText(child)) {
-        result.push(new DomRenderNode(child, origin, null));
+        rect = textRect(child);
+      } else {
+        continue;
       }
+      if (rect && screen && offScreen(rect, screen)) continue;
+      result.push(new DomRenderNode(child, origin, null, screen, rect));
     }
     return result;
   }
@@ -205,7 +235,7 @@ const roots = new WeakMap<RenderView, RenderNode>();
 export function domRenderTree(view: RenderView): RenderNode {
   let root = roots.get(view);
   if (!root) {
-    root = new DomRenderNode(view.element, ZERO, view);
+    root = new DomRenderNode(view.element, ZERO, view, null);
     roots.set(view, root);
   }
   return root;

@@ -9,6 +9,12 @@ export type VoidCallback = () => void;
 export class ChangeNotifier {
   private listeners: VoidCallback[] = [];
   private disposed = false;
+  private notifications = 0;
+
+  /** How many notifications there have been; views compare it to see a change they did not hear. */
+  get notificationCount(): number {
+    return this.notifications;
+  }
 
   get hasListeners(): boolean {
     return this.listeners.length > 0;
@@ -27,6 +33,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     this.assertNotDisposed();
+    this.notifications++;
     const snapshot = this.listeners;
     for (const listener of snapshot) {
       if (snapshot !== this.listeners && !this.listeners.includes(listener)) continue;

@@ -1,10 +1,10 @@
 import {
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
@@ -49,18 +49,15 @@ function findProvided<T>(link: ProvidedLink | null, type: StateType<T>): T {
 /** The nearest provided notifier of a type; the view builds again at each of its notifications. */
 export function useProvided<T extends ChangeNotifier>(type: StateType<T>): T {
   const notifier = findProvided(useContext(ProvidedContext), type);
-  const version = useRef(0);
-  useSyncExternalStore(
-    (onChange) => {
-      const listener = () => {
-        version.current++;
-        onChange();
-      };
-      notifier.addListener(listener);
-      return () => notifier.removeListener(listener);
+  // The snapshot is the notifier's own count, so a notification between build and subscription is seen.
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
     },
-    () => version.current,
+    [notifier],
   );
+  useSyncExternalStore(subscribe, () => notifier.notificationCount);
   return notifier;
 }
 

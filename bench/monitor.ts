@@ -77,6 +77,11 @@ async function browserBench(): Promise<void> {
       ([rounds, frames]) => (window as unknown as { runMonitorBench: Run }).runMonitorBench(rounds, frames),
       [ROUNDS, FRAMES_PER_ROUND] as const,
     );
+    const walks = await page.evaluate(() =>
+      (
+        window as unknown as { monitorWalks(n: number): { search: number[]; coverage: number[] } }
+      ).monitorWalks(15),
+    );
     await page.close();
     const monitorMean = mean(on.map((f) => f.monitor));
     console.log(
@@ -103,6 +108,15 @@ async function browserBench(): Promise<void> {
         "same door, monitor off (mean µs)": (mean(off.map((f) => f.monitor)) * 1000).toFixed(1),
         "share of the frame's work": `${((monitorMean / mean(on.map((f) => f.total))) * 100).toFixed(2)} %`,
         "share of a 60 Hz frame (16.67 ms)": `${((monitorMean / (1000 / 60)) * 100).toFixed(2)} %`,
+      },
+    ]);
+    console.log(
+      "Walks of the whole 600-row page (medians of 15): once per route event and per frame until interactive",
+    );
+    console.table([
+      {
+        "viewport search ms": median(walks.search).toFixed(2),
+        "screen coverage ms": median(walks.coverage).toFixed(2),
       },
     ]);
   } finally {

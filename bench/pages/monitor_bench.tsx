@@ -7,6 +7,9 @@ import { MonitorState } from "../../src/high_available/monitor_state";
 import { PageInfoData } from "../../src/high_available/page_info_data";
 import { Performance, PerformanceConfig } from "../../src/high_available/performance";
 import { PerformanceFlutterBinding } from "../../src/high_available/performance_flutter_binding";
+import { screenCoverage } from "../../src/high_available/utils/cover_calculate";
+import { domRenderTree } from "../../src/high_available/utils/dom_render_tree";
+import { getScrollRenderObject } from "../../src/high_available/utils/frame_utils";
 import { HyxUploader } from "../../src/hyx_uploader/hyx_uploader";
 import {
   type BindingConstructor,
@@ -166,3 +169,21 @@ async function run(rounds: number, framesPerRound: number) {
 }
 
 (window as unknown as { runMonitorBench: typeof run }).runMonitorBench = run;
+
+/** The monitor's walks of the whole page: the viewport search (once per route event) and the coverage (per frame until the page is interactive). */
+function oneOffs(times: number): { search: number[]; coverage: number[] } {
+  const root = domRenderTree(binding.renderView!);
+  const search: number[] = [];
+  const coverage: number[] = [];
+  for (let i = 0; i < times; i++) {
+    let start = performance.now();
+    getScrollRenderObject(root);
+    search.push(performance.now() - start);
+    start = performance.now();
+    screenCoverage(root);
+    coverage.push(performance.now() - start);
+  }
+  return { search, coverage };
+}
+
+(window as unknown as { monitorWalks: typeof oneOffs }).monitorWalks = oneOffs;

@@ -32,10 +32,13 @@ function bounds(options: ImageBounds) {
 export class ImageUtils {
   private constructor() {}
 
-  /** The seller picks up to maxCount images; the callback gets the host's reply once. */
-  static selectImages(callback: ImageCallback, maxCount: number, options: ImageBounds = {}): void {
+  /**
+   * The seller picks up to maxCount images; the callback gets the host's reply once. The promise fails
+   * when the host call does (the callback then never runs).
+   */
+  static selectImages(callback: ImageCallback, maxCount: number, options: ImageBounds = {}): Promise<void> {
     const { minWidth, maxWidth, minHeight, maxHeight, ratios } = bounds(options);
-    void ImageUtils.send(
+    return ImageUtils.send(
       "selectImages",
       { maxCount, minWidth, maxWidth, minHeight, maxHeight, ratios, needCamera: true, needUpload: true },
       callback,
@@ -43,9 +46,9 @@ export class ImageUtils {
   }
 
   /** The seller takes one photo; the callback gets the host's reply once. */
-  static takePhoto(callback: ImageCallback, options: ImageBounds = {}): void {
+  static takePhoto(callback: ImageCallback, options: ImageBounds = {}): Promise<void> {
     const { minWidth, maxWidth, minHeight, maxHeight, ratios } = bounds(options);
-    void ImageUtils.send(
+    return ImageUtils.send(
       "takePhoto",
       { needUpload: true, minWidth, maxWidth, minHeight, maxHeight, ratios },
       callback,

@@ -1,11 +1,8 @@
 // Quill set up once for the description editor: sizes and alignment as inline styles, the app's link
 // schemes, and an image that keeps its raw source and its "style".
 import Quill from "quill";
+import { ALIGNMENTS, FONT_SIZES } from "./format_values";
 import { embedViewOf, embedViewStyle, imageSourceAddress, isMobilePlatform } from "./image_embed";
-
-/** The sizes the font panel applies, largest first. */
-export const FONT_SIZES = ["24pt", "22pt", "20pt", "18pt", "16pt", "14pt", "12pt", "10pt"] as const;
-export const ALIGNMENTS = ["left", "center", "right"] as const;
 
 /** The class marking the seller's visible editor; its images are drawn as the embed style says. */
 export const VISIBLE_EDITOR_CLASS = "rich-editor-visible";

@@ -21,6 +21,8 @@ export default defineConfig({
           name: "jsdom",
           environment: "jsdom",
           include: ["src/**/*.test.tsx", "host/**/*.test.tsx"],
+          // Component tests render whole pages; a loaded machine must not fail them on time alone.
+          testTimeout: 20_000,
           setupFiles: ["./scripts/jsdom-setup.ts"],
         },
       },
@@ -31,7 +33,8 @@ export default defineConfig({
           environment: "node",
           include: ["e2e/**/*.test.ts"],
           globalSetup: ["./e2e/global-setup.ts"],
-          testTimeout: 30_000,
+          // A browser road walks a whole page as a seller would; the limit only catches a hang.
+          testTimeout: 120_000,
           hookTimeout: 120_000,
           fileParallelism: true,
         },

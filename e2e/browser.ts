@@ -7,9 +7,12 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: ensureChromium(), headless: true, args: CHROMIUM_ARGS });
 }
 
-/** Opens the host stand-in with the given query settings, waiting until its test interface is up. */
+/**
+ * Opens the host stand-in with the given query settings, waiting until its test interface is up. The
+ * window holds either phone whole (the Android one is 412 px wide, and both stand below the title bar).
+ */
 export async function openHost(browser: Browser, query = ""): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await browser.newPage({ viewport: { width: 480, height: 1000 } });
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   await page.goto(new URL(query ? `/?${query}` : "/", inject("baseURL")).href);

@@ -63,6 +63,25 @@ describe("the iOS language", () => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
+  it("tells listeners once the table is in, and the last language wins over a table that arrives later", async () => {
+    const host = install();
+    const notifier = new LanguageNotifier();
+    const told: string[] = [];
+    notifier.addListener(() => told.push(`${notifier.locale} ${S.current.state_try_again}`));
+    const malay = host.invokeModuleMethod("fbridge", "languageDidChange", "ms-MY");
+    expect(notifier.locale.toString()).toBe("ms_MY");
+    expect(told).toEqual([]);
+    expect(await host.invokeModuleMethod("fbridge", "languageDidChange", "en-MY")).toBe(true);
+    expect(await malay).toBe(true);
+    expect(notifier.locale.toString()).toBe("en_MY");
+    expect(S.current.state_try_again).toBe("Try again");
+    expect(told).toEqual(["en_MY Try again"]);
+    // The Malay table stayed: switching to it now is at once.
+    expect(await host.invokeModuleMethod("fbridge", "languageDidChange", "ms-MY")).toBe(true);
+    expect(told.at(-1)).toMatch(/^ms_MY /);
+    expect(told.at(-1)).not.toBe("ms_MY Try again");
+  });
+
   it("takes screen metrics over fbridge and refuses arguments that are not a map", async () => {
     const host = install();
     new LanguageNotifier();

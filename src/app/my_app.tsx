@@ -101,10 +101,12 @@ export class LanguageNotifier extends ChangeNotifier {
   async _handler(call: MethodCall): Promise<boolean> {
     if (call.method === "languageDidChange") {
       if (typeof call.arguments === "string") {
-        this.locale = localeOfHostLanguage(call.arguments);
-        // `S.current` follows at once, so a page the host opens right after reads the new language.
-        loadCatalogue(this.locale);
-        this.notifyListeners();
+        const locale = localeOfHostLanguage(call.arguments);
+        this.locale = locale;
+        // The app switches once the table is in memory, in one render; `S.current` follows with it, and
+        // the host's reply waits for both.
+        await loadCatalogue(locale);
+        if (this.locale === locale) this.notifyListeners();
       }
     } else {
       handleScreenMetrics(call);
@@ -118,9 +120,12 @@ export function resolveAppLocale(preferred: readonly Locale[] | null): Locale {
   return resolveLocale(preferred, SUPPORTED_LOCALES);
 }
 
-/** Loads the catalogue for the locale asked for (null: the device's), as the app view will show it. */
-export function loadCatalogue(locale: Locale | null): void {
-  void S.load(resolveAppLocale(locale ? [locale] : DeviceLocale.preferred()));
+/**
+ * Loads the catalogue for the locale asked for (null: the device's), as the app view will show it:
+ * complete at once when its table is in memory, else once the table has arrived.
+ */
+export function loadCatalogue(locale: Locale | null): PromiseLike<S> {
+  return S.load(resolveAppLocale(locale ? [locale] : DeviceLocale.preferred()));
 }
 
 /** The app view: the locale resolved against the supported list, and the catalogue loaded for it. */

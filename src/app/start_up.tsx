@@ -130,8 +130,9 @@ export function main(options: MainOptions): void {
       installScreenMetricsHandler();
       // The host sends its language right after the module is ready, so the notifier listens from now.
       const notifier = HostPlatform.isIOS ? new LanguageNotifier() : null;
-      // Texts are there before the first page is made, even one the host opens before the first frame.
-      loadCatalogue(notifier ? notifier.locale : null);
+      // Texts are there before the first page is made, even one the host opens before the first frame;
+      // a table of its own chunk is fetched from now, and the app view waits for it.
+      void loadCatalogue(notifier ? notifier.locale : null);
       const factory =
         options.routeFactory ?? ((settings, uniqueId) => moduleRouteFactory.build(settings, uniqueId));
       const app = new FlutterPontraApp(factory, getSellerApp, { binding });

@@ -14,7 +14,7 @@ async function fresh() {
 
 const load = async (locale: Locale) => {
   const { S } = await import("./l10n");
-  return S.load(locale).value;
+  return await S.load(locale);
 };
 
 describe("loading the catalogue", () => {
@@ -33,7 +33,7 @@ describe("loading the catalogue", () => {
 
   it("loads en_SG as English, resolved through the language part", async () => {
     const { S, IntlMessages, isLocaleRegistered } = await fresh();
-    const s = S.load(new Locale("en", "SG")).value;
+    const s = await S.load(new Locale("en", "SG"));
     expect(S.current).toBe(s);
     expect(IntlMessages.defaultLocale).toBe("en_SG");
     expect(isLocaleRegistered("en")).toBe(true);
@@ -44,7 +44,7 @@ describe("loading the catalogue", () => {
   it("switches to Chinese after English, with English for the keys Chinese lacks", async () => {
     const { S } = await fresh();
     await load(new Locale("en", "SG"));
-    const s = S.load(new Locale("zh", "MY")).value;
+    const s = await S.load(new Locale("zh", "MY"));
     expect(s.im_welcomemessage_submit).not.toBe("Submit");
     expect([s.im_YOVA_cust_satisfation_uplift, s.im_YOVA_mrr_uplift, s.im_YOVA_order_uplift]).toEqual([
       "Cust. Satisfaction",
@@ -64,7 +64,7 @@ describe("loading the catalogue", () => {
     [new Locale("ur", "PK"), "ur_PK"],
   ])("names %o as %s", async (locale, name) => {
     const { S, IntlMessages, en } = await fresh();
-    const s = S.load(locale).value;
+    const s = await S.load(locale);
     expect(IntlMessages.defaultLocale).toBe(name);
     // Every one of these resolves to its language's own table, not to the English one.
     const english = (en.messages().messages.get("im_welcomemessage_submit") as () => string)();
@@ -73,19 +73,19 @@ describe("loading the catalogue", () => {
 
   it("gives a new S on every load of the same locale and registers nothing new", async () => {
     const { S, initializeMessages } = await fresh();
-    const first = S.load(new Locale("ms", "MY")).value;
-    const second = S.load(new Locale("ms", "MY")).value;
+    const first = await S.load(new Locale("ms", "MY"));
+    const second = await S.load(new Locale("ms", "MY"));
     expect(second).not.toBe(first);
     expect(S.current).toBe(second);
-    expect(initializeMessages("ms_MY").value).toBe(true);
+    expect(await initializeMessages("ms_MY")).toBe(true);
   });
 
   it("loads a language outside the catalogue as English without registering anything", async () => {
     const { S, initializeMessages, isMessageLookupInitialized, IntlMessages } = await fresh();
-    expect(initializeMessages("fr").value).toBe(false);
+    expect(await initializeMessages("fr")).toBe(false);
     expect(isMessageLookupInitialized()).toBe(false);
     await load(new Locale("vi", "VN"));
-    const s = S.load(new Locale("fr", "FR")).value;
+    const s = await S.load(new Locale("fr", "FR"));
     expect(IntlMessages.defaultLocale).toBe("fr_FR");
     expect(s.im_welcomemessage_submit).toBe("Submit");
   });
@@ -142,7 +142,7 @@ describe("AppLocalizationDelegate", () => {
 describe("the accessor", () => {
   it("carries the English table's text for every plain key, and has a getter for each", async () => {
     const { S, en } = await fresh();
-    const s = S.load(new Locale("fr", "FR")).value;
+    const s = await S.load(new Locale("fr", "FR"));
     const getters = Object.entries(Object.getOwnPropertyDescriptors(S.prototype))
       .filter(([, descriptor]) => descriptor.get)
       .map(([name]) => name);
@@ -151,6 +151,118 @@ describe("the accessor", () => {
     expect(getters.sort()).toEqual([...plain].sort());
     for (const key of plain) {
       expect((s as unknown as Record<string, string>)[key], key).toBe((table.get(key) as () => string)());
+    }
+  });
+});
+
+describe("tables fetched on first use", () => {
+  beforeEach(() => {
+    vi.resetModules();
+  });
+
+  it("has English in the program: its load is complete at once", async () => {
+    const { S, IntlMessages } = await fresh();
+    const { SynchronousFuture } = await import("../platform/binding/synchronous_future");
+    const future = S.load(new Locale("en", "SG"));
+    expect(future).toBeInstanceOf(SynchronousFuture);
+    expect(IntlMessages.defaultLocale).toBe("en_SG");
+    expect(S.current.im_welcomemessage_submit).toBe("Submit");
+  });
+
+  it.each([
+    ["bn", "BD"],
+    ["id", "ID"],
+    ["ms", "MY"],
+    ["my", "MM"],
+    ["ne", "NP"],
+    ["si", "LK"],
+    ["th", "TH"],
+    ["ur", "PK"],
+    ["vi", "VN"],
+    ["zh", "SG"],
+  ])("%s: keeps the language until the table arrives, then is complete at once", async (code, country) => {
+    const { S, IntlMessages, _findExact, _messagesExistFor, TableNotLoadedError } = await fresh();
+    const { SynchronousFuture } = await import("../platform/binding/synchronous_future");
+    const english = await S.load(new Locale("en", "SG"));
+    expect(() => _findExact(code)).toThrow(TableNotLoadedError);
+    expect(_messagesExistFor(code)).toBe(false);
+
+    const locale = new Locale(code, country);
+    const future = S.load(locale);
+    expect(future).not.toBeInstanceOf(SynchronousFuture);
+    expect(IntlMessages.defaultLocale).toBe("en_SG");
+    expect(S.current).toBe(english);
+    expect(S.current.flutter_survey_page_answerText).toBe("Please write your answer here");
+
+    const s = await future;
+    expect(IntlMessages.defaultLocale).toBe(`${code}_${country}`);
+    expect(S.current).toBe(s);
+    expect(_findExact(code)?.localeName).toBe(code);
+    expect(s.flutter_survey_page_answerText).not.toBe("Please write your answer here");
+    expect(S.load(locale)).toBeInstanceOf(SynchronousFuture);
+  });
+
+  it("fetches a table once for loads that overlap", async () => {
+    const { S, _findExact } = await fresh();
+    const [first, second] = await Promise.all([S.load(new Locale("th", "TH")), S.load(new Locale("th"))]);
+    expect(first.state_try_again).toBe(second.state_try_again);
+    expect(_findExact("th")).toBe(_findExact("th"));
+  });
+
+  it("lets the last load decide the language when an earlier table arrives after it", async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((done) => {
+      release = done;
+    });
+    vi.doMock("./messages_th", async () => {
+      await gate;
+      return vi.importActual("./messages_th");
+    });
+    try {
+      const { S, IntlMessages } = await fresh();
+      await S.load(new Locale("en", "SG"));
+      const thai = S.load(new Locale("th", "TH"));
+      const chinese = await S.load(new Locale("zh", "SG"));
+      const english = await S.load(new Locale("en", "MY"));
+      release();
+      await thai;
+      expect(IntlMessages.defaultLocale).toBe("en_MY");
+      expect(S.current).toBe(english);
+      expect(english.state_try_again).toBe("Try again");
+      expect(chinese).not.toBe(english);
+      // Thai was still fetched and registered: a later load switches at once.
+      await S.load(new Locale("th", "TH"));
+      expect(S.current.state_try_again).toBe("ลองอีกครั้ง");
+    } finally {
+      vi.doUnmock("./messages_th");
+    }
+  });
+
+  it("reports a table that cannot be fetched, answers English, and fetches it again on the next load", async () => {
+    vi.doMock("./messages_vi", () => {
+      throw new Error("offline");
+    });
+    const { S, IntlMessages, initializeMessages, isLocaleRegistered } = await fresh();
+    const { FrameworkError } = await import("../platform/binding/framework_error");
+    const reported: unknown[] = [];
+    const kept = FrameworkError.onError;
+    FrameworkError.onError = (details) => reported.push(details.exception);
+    try {
+      const s = await S.load(new Locale("vi", "VN"));
+      expect(IntlMessages.defaultLocale).toBe("vi_VN");
+      expect(S.current).toBe(s);
+      expect(s.state_try_again).toBe("Try again");
+      expect(isLocaleRegistered("vi")).toBe(false);
+      expect(reported).toHaveLength(1);
+      expect((reported[0] as Error).cause ?? reported[0]).toEqual(new Error("offline"));
+
+      vi.doUnmock("./messages_vi");
+      expect(await initializeMessages("vi_VN")).toBe(true);
+      expect(isLocaleRegistered("vi")).toBe(true);
+      expect(s.state_try_again).not.toBe("Try again");
+    } finally {
+      vi.doUnmock("./messages_vi");
+      FrameworkError.onError = kept;
     }
   });
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { NullValueError } from "../platform/binding/errors";
 import { Locale } from "../platform/l10n/locale";
@@ -35,19 +35,36 @@ function OutsideProbe() {
 }
 
 describe("S inside the localizations scope", () => {
-  it("follows the locale: English, Chinese, then Urdu right to left", () => {
+  it("follows the locale: English, Chinese, then Urdu right to left, each shown once its table is in", async () => {
     const { rerender } = render(<App locale={new Locale("en", "SG")} />);
     const button = () => screen.getByRole("button");
     expect(button().textContent).toBe("Submit");
     expect(button().closest("[dir]")?.getAttribute("dir")).toBe("ltr");
 
+    // Until the Chinese table arrives the page stays English, as a whole.
     act(() => rerender(<App locale={new Locale("zh", "MY")} />));
+    expect(button().textContent).toBe("Submit");
+    expect(button().closest("[lang]")?.getAttribute("lang")).toBe("en-SG");
+    await waitFor(() => expect(button().closest("[lang]")?.getAttribute("lang")).toBe("zh-MY"));
     expect(button().textContent).toBe(S.current.im_welcomemessage_submit);
     expect(button().textContent).not.toBe("Submit");
 
     act(() => rerender(<App locale={new Locale("ur", "PK")} />));
-    expect(button().closest("[dir]")?.getAttribute("dir")).toBe("rtl");
+    await waitFor(() => expect(button().closest("[dir]")?.getAttribute("dir")).toBe("rtl"));
     expect(button().textContent).toBe(S.current.im_welcomemessage_submit);
+
+    // Back to Chinese: its table is in memory, so the switch is in the same render.
+    act(() => rerender(<App locale={new Locale("zh", "MY")} />));
+    expect(button().closest("[lang]")?.getAttribute("lang")).toBe("zh-MY");
+    expect(button().textContent).toBe(S.current.im_welcomemessage_submit);
+  });
+
+  it("shows nothing on a first load until the table arrives", async () => {
+    render(<App locale={new Locale("si", "LK")} />);
+    expect(screen.queryByRole("button")).toBeNull();
+    const button = await screen.findByRole("button");
+    expect(button.textContent).toBe(S.current.im_welcomemessage_submit);
+    expect(button.textContent).not.toBe("Submit");
   });
 
   it("loads once when a rebuilt app passes a new delegate object", () => {

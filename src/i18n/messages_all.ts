@@ -1,6 +1,8 @@
-// Registry of the catalogue's language tables: finds a language for a locale name and registers its
-// table with the message lookup.
+// Registry of the catalogue's language tables: finds a language for a locale name, loads its table and
+// registers it with the message lookup. English is part of the program; every other language is a
+// chunk of its own, fetched the first time its locale is loaded.
 
+import { FrameworkError } from "../platform/binding/framework_error";
 import { SynchronousFuture } from "../platform/binding/synchronous_future";
 import {
   canonicalizedLocale,
@@ -10,30 +12,71 @@ import {
   type MessageLookupByLibrary,
   shortLocale,
 } from "../platform/l10n/message_lookup";
-import * as messages_bn from "./messages_bn";
 import * as messages_en from "./messages_en";
-import * as messages_id from "./messages_id";
-import * as messages_ms from "./messages_ms";
-import * as messages_my from "./messages_my";
-import * as messages_ne from "./messages_ne";
-import * as messages_si from "./messages_si";
-import * as messages_th from "./messages_th";
-import * as messages_ur from "./messages_ur";
-import * as messages_vi from "./messages_vi";
-import * as messages_zh from "./messages_zh";
 
-type LibraryLoader = () => SynchronousFuture<void>;
+/** Complete at once (a `SynchronousFuture`) when the table is in memory. */
+type LibraryLoader = () => PromiseLike<void>;
 
-// Every table is part of the program, so every loader is complete at once.
-const loaded: LibraryLoader = () => new SynchronousFuture<void>(undefined);
+interface TableModule {
+  messages(): MessageLookupByLibrary;
+}
+
+/** The table modules in memory, by language code. */
+const tables = new Map<string, TableModule>([["en", messages_en]]);
+/** Fetches in flight, shared by every load that asks meanwhile. */
+const fetching = new Map<string, Promise<void>>();
+
+/** A language whose table is asked for before its chunk has arrived. */
+export class TableNotLoadedError extends Error {
+  constructor(readonly code: string) {
+    super(`The "${code}" table is not loaded`);
+    this.name = "TableNotLoadedError";
+  }
+}
+
+/** The loader of a language fetched on demand: the module is kept once it has arrived. */
+function deferred(code: string, fetch: () => Promise<TableModule>): LibraryLoader {
+  return () => {
+    if (tables.has(code)) return new SynchronousFuture<void>(undefined);
+    let pending = fetching.get(code);
+    if (pending === undefined) {
+      pending = fetch().then(
+        (module) => {
+          tables.set(code, module);
+          fetching.delete(code);
+        },
+        (error: unknown) => {
+          // A later load tries again.
+          fetching.delete(code);
+          throw error;
+        },
+      );
+      fetching.set(code, pending);
+    }
+    return pending;
+  };
+}
+
+const inProgram: LibraryLoader = () => new SynchronousFuture<void>(undefined);
 
 let deferredLibraries: ReadonlyMap<string, LibraryLoader> | undefined;
 
 /** Language code → loader, for the eleven languages of the catalogue. */
 export function _deferredLibraries(): ReadonlyMap<string, LibraryLoader> {
-  deferredLibraries ??= new Map(
-    ["bn", "en", "id", "ms", "my", "ne", "si", "th", "ur", "vi", "zh"].map((code) => [code, loaded]),
-  );
+  // Each import names its module literally, so the bundler makes one chunk per language.
+  deferredLibraries ??= new Map<string, LibraryLoader>([
+    ["bn", deferred("bn", () => import("./messages_bn"))],
+    ["en", inProgram],
+    ["id", deferred("id", () => import("./messages_id"))],
+    ["ms", deferred("ms", () => import("./messages_ms"))],
+    ["my", deferred("my", () => import("./messages_my"))],
+    ["ne", deferred("ne", () => import("./messages_ne"))],
+    ["si", deferred("si", () => import("./messages_si"))],
+    ["th", deferred("th", () => import("./messages_th"))],
+    ["ur", deferred("ur", () => import("./messages_ur"))],
+    ["vi", deferred("vi", () => import("./messages_vi"))],
+    ["zh", deferred("zh", () => import("./messages_zh"))],
+  ]);
   return deferredLibraries;
 }
 
@@ -42,42 +85,50 @@ function candidates(localeName: string): string[] {
   return [localeName, canonicalizedLocale(localeName), shortLocale(localeName)];
 }
 
-/** Finds and registers the language of the locale name; true when one was found. */
-export function initializeMessages(localeName: string): SynchronousFuture<boolean> {
+function register(code: string): boolean {
+  if (!isMessageLookupInitialized()) initializeInternalMessageLookup();
+  initializeMessageLookup(code, _findGeneratedMessagesFor);
+  return true;
+}
+
+/**
+ * Finds, loads and registers the language of the locale name; true when one was found and registered.
+ * Complete at once when the table is in memory. A table that cannot be fetched is reported and gives
+ * false, so the accessors' English texts stand in.
+ */
+export function initializeMessages(localeName: string): PromiseLike<boolean> {
   const libraries = _deferredLibraries();
   const availableLocale = candidates(localeName).find((name) => libraries.has(name));
   if (availableLocale === undefined) return new SynchronousFuture(false);
-  void libraries.get(availableLocale)!();
-  if (!isMessageLookupInitialized()) initializeInternalMessageLookup();
-  initializeMessageLookup(availableLocale, _findGeneratedMessagesFor);
-  return new SynchronousFuture(true);
+  const loading = libraries.get(availableLocale)!();
+  if (loading instanceof SynchronousFuture) return new SynchronousFuture(register(availableLocale));
+  return Promise.resolve(loading).then(
+    () => register(availableLocale),
+    (error: unknown) => {
+      FrameworkError.report(error, "text catalogue", `loading the "${availableLocale}" table`);
+      return false;
+    },
+  );
 }
 
-/** The table of the language whose code equals the name exactly. */
+/** The table of the language whose code equals the name exactly; fails while its chunk is not in memory. */
 export function _findExact(localeName: string): MessageLookupByLibrary | undefined {
   switch (localeName) {
     case "bn":
-      return messages_bn.messages();
     case "en":
-      return messages_en.messages();
     case "id":
-      return messages_id.messages();
     case "ms":
-      return messages_ms.messages();
     case "my":
-      return messages_my.messages();
     case "ne":
-      return messages_ne.messages();
     case "si":
-      return messages_si.messages();
     case "th":
-      return messages_th.messages();
     case "ur":
-      return messages_ur.messages();
     case "vi":
-      return messages_vi.messages();
-    case "zh":
-      return messages_zh.messages();
+    case "zh": {
+      const module = tables.get(localeName);
+      if (module === undefined) throw new TableNotLoadedError(localeName);
+      return module.messages();
+    }
     default:
       return undefined;
   }

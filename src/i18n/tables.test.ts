@@ -1222,7 +1222,7 @@ describe("loading the further languages", () => {
     ]),
   )("%s: %o shows that table's texts", async (code, locale) => {
     const { S, _findExact } = await fresh();
-    const s = S.load(locale).value;
+    const s = await S.load(locale);
     const table = _findExact(code);
     expect(table?.localeName).toBe(code);
     expect(s.flutter_survey_page_answerText).toBe(plainText(table!, "flutter_survey_page_answerText"));
@@ -1235,7 +1235,7 @@ describe("loading the further languages", () => {
     "%o shows English for every key",
     async (locale) => {
       const { S, en } = await fresh();
-      const s = S.load(locale).value as unknown as Record<string, string>;
+      const s = (await S.load(locale)) as unknown as Record<string, string>;
       const table = en.messages();
       for (const key of table.messages.keys()) {
         if (key.startsWith("flutter_product_newBrand_image_")) continue;
@@ -1249,18 +1249,18 @@ describe("loading the further languages", () => {
 
   it("builds a table once: Bengali, English and Bengali again share one table", async () => {
     const { S, _findExact } = await fresh();
-    const first = S.load(new Locale("bn", "BD")).value.flutter_survey_page_answerText;
+    const first = (await S.load(new Locale("bn", "BD"))).flutter_survey_page_answerText;
     const table = _findExact("bn");
     S.load(new Locale("en", "BD"));
     expect(S.current.flutter_survey_page_answerText).toBe("Please write your answer here");
-    const again = S.load(new Locale("bn", "BD")).value.flutter_survey_page_answerText;
+    const again = (await S.load(new Locale("bn", "BD"))).flutter_survey_page_answerText;
     expect(again).toBe(first);
     expect(_findExact("bn")).toBe(table);
   });
 
   it("passes the arguments through to the table's own size message", async () => {
     const { S } = await fresh();
-    const s = S.load(new Locale("ur", "PK")).value;
+    const s = await S.load(new Locale("ur", "PK"));
     expect(s.flutter_product_newBrand_image_size_limit_tips(330, 330, 2000, 2000)).toBe(
       "سائز 330x330 اور 2000x2000 کے درمیان ہونا چاہیے۔ براہ کرم تصویر کو دوبارہ منتخب کریں۔",
     );

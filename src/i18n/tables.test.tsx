@@ -11,13 +11,13 @@ function BrandHint() {
 }
 
 describe("an Urdu page", () => {
-  it("sits right to left and shows the table's text in logical order, Latin word included", () => {
+  it("sits right to left and shows the table's text in logical order, Latin word included", async () => {
     render(
       <Localizations locale={new Locale("ur", "PK")} delegates={[new AppLocalizationDelegate()]}>
         <BrandHint />
       </Localizations>,
     );
-    const hint = screen.getByText(/Samsung/);
+    const hint = await screen.findByText(/Samsung/);
     expect(hint.textContent).toBe("مثال کے طور پر: Samsung");
     expect(hint.closest("[dir]")?.getAttribute("dir")).toBe("rtl");
     expect(hint.closest("[lang]")?.getAttribute("lang")).toMatch(/^ur/);

@@ -1,9 +1,13 @@
 // The chat feature's routes. Each page joins the map with one line.
 import { createElement } from "react";
 import { BaseModule, type PageBuilder, type PageMap, routeArguments } from "../utils/base_module";
+import { ActionLinkCenterPage } from "./action_link/action_link_center_page";
 import { IMAgentStatusPage } from "./agent_status/im_agent_status_page";
 import { TransferAgentRoute } from "./agent_status/transfer_agent_page";
+import { EditMessagePage } from "./edit_message/edit_message_page";
 import { autoReplyIndexArgument, IM_ROUTES } from "./im_routes";
+import { ChooseVoucherPage, RezAdUvozaPage } from "./promotion/choose_promotion_page";
+import { UploadImagePage } from "./upload_image/upload_image_page";
 import { AutoReplyPage } from "./wecome/page/auto_reply_page";
 
 export class IMModule extends BaseModule {
@@ -13,6 +17,17 @@ export class IMModule extends BaseModule {
       [
         IM_ROUTES.agentTransfer,
         (settings) => createElement(TransferAgentRoute, { args: routeArguments(settings) }),
+      ],
+      [IM_ROUTES.welcomeMessageEdit, () => createElement(EditMessagePage)],
+      [IM_ROUTES.addAction, () => createElement(ActionLinkCenterPage)],
+      [
+        IM_ROUTES.chooseVoucher,
+        (settings) => createElement(ChooseVoucherPage, { args: routeArguments(settings) }),
+      ],
+      [IM_ROUTES.rezAdUvoza, (settings) => createElement(RezAdUvozaPage, { args: routeArguments(settings) })],
+      [
+        IM_ROUTES.uploadImage,
+        (settings) => createElement(UploadImagePage, { args: routeArguments(settings) }),
       ],
       [
         IM_ROUTES.autoReply,

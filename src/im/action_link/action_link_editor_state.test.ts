@@ -140,9 +140,7 @@ describe("the editor's Confirm", () => {
 
   it("sends an edited voucher link with detail {} as auto false, five empty texts, object empty", async () => {
     make([], { enabled: 5, welcomeId: 9007199254740995n });
-    editor.openEdit(
-      link({ actionType: "voucher", id: "9007199254740994", enabled: "false", detail: "{}" }),
-    );
+    editor.openEdit(link({ actionType: "voucher", id: "9007199254740994", enabled: "false", detail: "{}" }));
     editor.setTitle("Claim");
     editor.confirm();
     await settle();

@@ -1,5 +1,5 @@
 /** Keys whose values the stand-in never shows or keeps in clear. */
-const SECRET_KEYS = new Set(["appSecret"]);
+const SECRET_KEYS = new Set(["appSecret", "accessKey", "accessToken"]);
 
 /** A secret as the stand-in shows it: its length only. */
 export function maskSecret(value: unknown): string {

@@ -2,6 +2,7 @@ import { useState } from "react";
 import type { GatewaySwitches } from "../standin/gateway";
 import { replyRows } from "../standin/gateway_reply_view";
 import type { HostStandIn } from "../standin/host_stand_in";
+import { maskSecrets } from "../standin/secrets";
 import { formatValue } from "../standin/values";
 import { useHost } from "./use_host";
 
@@ -44,7 +45,7 @@ export function GatewayPanel({ standIn }: { standIn: HostStandIn }) {
               {call.getCache && <span className="badge">cached read</span>}
               {call.cache && !call.getCache && <span className="badge">cache</span>}
               {call.showLoading && <span className="badge">loading</span>}
-              <code>{formatValue(call.params)}</code>
+              <code>{formatValue(maskSecrets(call.params))}</code>
               <dl className="call-reply">
                 {replyRows(gateway.outcomeOf(call)).map((row) => (
                   <div key={row.key} className={row.warning ? "call-reply-warn" : undefined}>

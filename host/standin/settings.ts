@@ -149,6 +149,8 @@ function sanitize(stored: Partial<HostSettings> | null, base: HostSettings): Par
     "wrongRatio",
     "uploadFails",
     "uploadsNothing",
+    "pickWide",
+    "pickUndecodable",
   ] as const);
   if (picker) out.imagePicker = picker;
   const orderInfo = oneOf(stored.orderInfoReply, ["section", "null", "nonJson", "fail"] as const);

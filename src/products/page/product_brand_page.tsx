@@ -83,7 +83,7 @@ export function AppSearchBar({
       <input
         type="text"
         className="product-search-input"
-        dir="auto"
+        dir={value === "" ? undefined : "auto"}
         value={value}
         placeholder="Find brand your want"
         onChange={(event) => onChange(event.target.value)}

@@ -79,7 +79,7 @@ export function RequestNewBrandPage({
     <input
       type="text"
       className={className}
-      dir="auto"
+      dir={value === "" ? undefined : "auto"}
       value={value}
       placeholder={hint}
       onChange={(event) => onChange(event.target.value)}
@@ -205,7 +205,11 @@ export function RequestNewBrandPage({
           }}
         >
           <bdi className="product-main-category-text">{selectionText(count)}</bdi>
-          <ProductIcons.chevron size={rpx(36)} color={ProductColors.secondary} />
+          <span
+            style={{ lineHeight: 0, transform: context.textDirection === "rtl" ? "scaleX(-1)" : undefined }}
+          >
+            <ProductIcons.chevron size={rpx(36)} color={ProductColors.secondary} />
+          </span>
         </button>
       </div>
       {divider}

@@ -1,5 +1,5 @@
 // The smart listing page: the form, and the generating, limit and category views.
-import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef } from "react";
+import { type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode, useRef } from "react";
 import { S } from "../../i18n/l10n";
 import { type BuildContext, useBuildContext } from "../../platform/widgets/build_context";
 import { toHostValue } from "../../plugin/bridge_api";
@@ -68,6 +68,14 @@ function dropFocus(event: PointerEvent<HTMLElement>): void {
   if (active instanceof HTMLElement && active !== target.ownerDocument.body) active.blur();
 }
 
+/**
+ * A press on a button leaves the focus where it is, so the length tip does not change (and move the
+ * controls) between the press and its release.
+ */
+function keepFocus(event: MouseEvent<HTMLElement>): void {
+  if ((event.target as Element).closest("button")) event.preventDefault();
+}
+
 /** The page opened under "/products/smartlisting". */
 export function HomePage(): ReactNode {
   const context = useBuildContext();
@@ -92,10 +100,12 @@ export function SmartListingPage({ services }: { services?: () => SmartListingSe
   const { padding } = context.media;
   const view = page.view(state);
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the page's own tap target, not a control.
     <div
       className="smart-listing-page"
       data-view={view}
       onPointerDown={dropFocus}
+      onMouseDown={keepFocus}
       style={{
         display: "flex",
         flexDirection: "column",
@@ -173,7 +183,8 @@ function FormView({
             className="smart-listing-description"
             value={state.text}
             rows={6}
-            dir="auto"
+            // An empty box and its hint follow the page; typed text its own direction.
+            dir={state.text === "" ? undefined : "auto"}
             enterKeyHint="done"
             placeholder={s.smart_listing_product_describe_content}
             onChange={(event) => page.editText(event.target.value)}

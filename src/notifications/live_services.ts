@@ -2,32 +2,8 @@ import { EkTrack } from "../plugin/ek_track";
 import { Gwex, GwexRequestModel } from "../plugin/gwex";
 import { Success, Toast, ToastUtils } from "../plugin/toast_utils";
 import { PontraNavigator } from "../pontra/pontra_navigator";
-import { isJsonMap, isLosslessNumber } from "../utils/json";
+import { toChannelValue } from "../utils/json";
 import type { NotificationServices } from "./notification_services";
-
-/**
- * A value read from the gateway as the host channel can carry it: a lossless number becomes an exact
- * integer (a bigint beyond 2^53) or a real number; lists and maps are converted throughout.
- */
-export function toChannelValue(value: unknown): unknown {
-  if (isLosslessNumber(value)) {
-    const literal = value.value;
-    if (/^-?\d+$/.test(literal)) {
-      const whole = BigInt(literal);
-      return whole >= BigInt(Number.MIN_SAFE_INTEGER) && whole <= BigInt(Number.MAX_SAFE_INTEGER)
-        ? Number(whole)
-        : whole;
-    }
-    return Number(literal);
-  }
-  if (Array.isArray(value)) return value.map(toChannelValue);
-  if (isJsonMap(value)) {
-    const map: Record<string, unknown> = {};
-    for (const [key, entry] of Object.entries(value)) map[key] = toChannelValue(entry);
-    return map;
-  }
-  return value;
-}
 
 function reportError(error: unknown): void {
   // Rethrown outside the caller, so the guarded zone records it and the page carries on.

@@ -1,7 +1,8 @@
 import { Gwex, GwexRequestModel } from "../plugin/gwex";
 import { Success, Toast, ToastUtils } from "../plugin/toast_utils";
+import { toChannelValue } from "../utils/json";
 import type { OrderServices } from "./order_services";
-import { CommonUtils, toChannelValue } from "./utils/common_utils";
+import { CommonUtils } from "./utils/common_utils";
 import type { JsonMap } from "./utils/values";
 
 /** Rethrown outside the caller, so the application's error capture records it and the page carries on. */

@@ -1,6 +1,6 @@
 import { isLosslessNumber } from "lossless-json";
 import { describe, expect, it } from "vitest";
-import { parseJson, parseJsonObject, stringifyJson } from "./json";
+import { parseJson, parseJsonObject, stringifyJson, toChannelValue } from "./json";
 
 describe("parseJson", () => {
   it("keeps an integer beyond 2^53 exact and 0 apart from 0.0", () => {
@@ -48,5 +48,37 @@ describe("stringifyJson", () => {
 
   it("refuses a value without a JSON form", () => {
     expect(() => stringifyJson(undefined)).toThrow(TypeError);
+  });
+});
+
+describe("toChannelValue", () => {
+  it("turns read numbers into what the host channel carries, exactly, throughout lists and maps", () => {
+    const read = parseJson(
+      '{"id": 1234567890123456789, "small": 12, "negative": -9007199254740993, "real": 1.5, "list": [7, "7", null], "map": {"categoryId": 10004}}',
+    );
+    expect(toChannelValue(read)).toEqual({
+      id: 1234567890123456789n,
+      small: 12,
+      negative: -9007199254740993n,
+      real: 1.5,
+      list: [7, "7", null],
+      map: { categoryId: 10004 },
+    });
+  });
+
+  it.each([["text"], [true], [null], [undefined]])("leaves %j as it is", (value) => {
+    expect(toChannelValue(value)).toBe(value);
+  });
+
+  it("keeps an integer beyond int64 exact instead of rounding it", () => {
+    expect(toChannelValue(parseJson("[99999999999999999999]"))).toEqual([99999999999999999999n]);
+  });
+
+  it("copies a __proto__ key as an own entry without touching the copy's prototype", () => {
+    const copy = toChannelValue(parseJson('{"__proto__":{"polluted":1},"a":2}')) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.hasOwn(copy, "__proto__")).toBe(true);
+    expect(Object.getOwnPropertyDescriptor(copy, "__proto__")?.value).toEqual({ polluted: 1 });
+    expect(copy["polluted"]).toBeUndefined();
   });
 });

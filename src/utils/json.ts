@@ -32,6 +32,38 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return proto === Object.prototype || proto === null;
 }
 
+/**
+ * A value read from gateway JSON in the form a host channel carries: a lossless number becomes a
+ * number, or an exact bigint when it is an integer beyond 2^53 (the codec refuses one beyond int64
+ * rather than round it); lists and maps are copied throughout, a "__proto__" key as an own entry.
+ */
+export function toChannelValue(value: unknown): unknown {
+  if (isLosslessNumber(value)) {
+    const literal = value.value;
+    if (/^-?\d+$/.test(literal)) {
+      const whole = BigInt(literal);
+      return whole >= BigInt(Number.MIN_SAFE_INTEGER) && whole <= BigInt(Number.MAX_SAFE_INTEGER)
+        ? Number(whole)
+        : whole;
+    }
+    return Number(literal);
+  }
+  if (Array.isArray(value)) return value.map(toChannelValue);
+  if (isJsonMap(value)) {
+    const copy: JsonMap = {};
+    for (const key of Object.keys(value)) {
+      Object.defineProperty(copy, key, {
+        value: toChannelValue(value[key]),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return copy;
+  }
+  return value;
+}
+
 /** Reads JSON text that must hold an object; anything else fails. */
 export function parseJsonObject(text: string): JsonMap {
   const value = parseJson(text);

@@ -3,9 +3,9 @@ import { TestBinaryMessenger } from "../../platform/channels/test_binary_messeng
 import type { MethodCall } from "../../platform/codec/method_call";
 import { StandardMethodCodec } from "../../platform/codec/method_codec";
 import { PlatformException } from "../../platform/codec/platform_exception";
-import { parseJson } from "../../utils/json";
+import { parseJson, toChannelValue } from "../../utils/json";
 import { settle } from "../fake_order_services";
-import { CommonUtils, ORDERS_CHANNEL, toChannelValue } from "./common_utils";
+import { CommonUtils, ORDERS_CHANNEL } from "./common_utils";
 
 let messenger: TestBinaryMessenger;
 let calls: MethodCall[];

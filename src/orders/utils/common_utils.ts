@@ -1,43 +1,8 @@
 import { MethodChannel } from "../../platform/channels/method_channel";
-import { isLosslessNumber, parseJson } from "../../utils/json";
+import { parseJson, toChannelValue } from "../../utils/json";
 import { asMap, isMap, type JsonMap } from "./values";
 
 export const ORDERS_CHANNEL = "fbridge_orders";
-
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-const INTEGER = /^-?\d+$/;
-
-/**
- * Gateway values in the form the channel's codec carries: numbers kept in their literal form become
- * numbers, or exact 64-bit integers beyond 2^53.
- */
-export function toChannelValue(value: unknown): unknown {
-  if (isLosslessNumber(value)) {
-    const literal = value.value;
-    if (INTEGER.test(literal)) {
-      const whole = BigInt(literal);
-      if (whole >= BigInt(Number.MIN_SAFE_INTEGER) && whole <= BigInt(Number.MAX_SAFE_INTEGER))
-        return Number(whole);
-      if (whole >= INT64_MIN && whole <= INT64_MAX) return whole;
-    }
-    return Number(literal);
-  }
-  if (Array.isArray(value)) return value.map(toChannelValue);
-  if (isMap(value)) {
-    const copy: JsonMap = {};
-    for (const key of Object.keys(value)) {
-      Object.defineProperty(copy, key, {
-        value: toChannelValue(value[key]),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    }
-    return copy;
-  }
-  return value;
-}
 
 /** The order pages' calls on the host's order channel. */
 export class CommonUtils {

@@ -1,3 +1,4 @@
+import { isDecodedMap } from "../../src/platform/codec/decoded_map";
 import {
   type ArgumentMap,
   CommonParams,
@@ -26,11 +27,12 @@ export function recordToPlain(value: unknown): unknown {
   if (routerRecordType(value) !== null) return recordToPlain((value as RouterRecord).encode());
   if (Array.isArray(value)) return value.map(recordToPlain);
   if (value instanceof Map) return new Map([...value].map(([k, v]) => [k, recordToPlain(v)]));
-  if (isPlainMap(value)) {
+  if (isDecodedMap(value)) {
+    const map = value as Record<string, unknown>;
     const plain: Record<string, unknown> = {};
-    for (const key of Object.keys(value)) {
+    for (const key of Object.keys(map)) {
       Object.defineProperty(plain, key, {
-        value: recordToPlain(value[key]),
+        value: recordToPlain(map[key]),
         enumerable: true,
         writable: true,
       });
@@ -38,10 +40,4 @@ export function recordToPlain(value: unknown): unknown {
     return plain;
   }
   return value;
-}
-
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== "object" || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === null || proto === Object.prototype;
 }

@@ -1,4 +1,5 @@
 // Readers of the loosely typed values that arrive over the channels.
+import { isDecodedMap } from "../../src/platform/codec/decoded_map";
 
 /** A decoded map as a record of its text keys; null for anything that is no map. */
 export function readMap(value: unknown): Record<string, unknown> | null {
@@ -9,9 +10,7 @@ export function readMap(value: unknown): Record<string, unknown> | null {
     }
     return record;
   }
-  if (typeof value !== "object" || value === null) return null;
-  const proto = Object.getPrototypeOf(value);
-  return proto === null || proto === Object.prototype ? (value as Record<string, unknown>) : null;
+  return isDecodedMap(value) ? (value as Record<string, unknown>) : null;
 }
 
 export function readString(map: Record<string, unknown> | null, key: string): string | null {

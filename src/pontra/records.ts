@@ -1,3 +1,4 @@
+import { isDecodedMap } from "../platform/codec/decoded_map";
 import { MessageCodecError, StandardMessageCodec } from "../platform/codec/message_codec";
 import type { ReadBuffer } from "../platform/codec/read_buffer";
 import type { WriteBuffer } from "../platform/codec/write_buffer";
@@ -191,7 +192,10 @@ type FieldType<K extends FieldKind> = K extends "boolean"
 
 function fieldsOf(value: unknown, record: string): (key: string) => unknown {
   if (value instanceof Map) return (key) => value.get(key);
-  if (isPlainMap(value)) return (key) => (Object.hasOwn(value, key) ? value[key] : undefined);
+  if (isDecodedMap(value)) {
+    const map = value as Record<string, unknown>;
+    return (key) => (Object.hasOwn(map, key) ? map[key] : undefined);
+  }
   throw MessageCodecError.corrupted(`${record} is not a map`);
 }
 
@@ -221,11 +225,5 @@ function isKind(value: unknown, kind: FieldKind): boolean {
 
 /** A `Map`, or an object with no prototype or the plain one (a decoded map). */
 export function isArgumentMap(value: unknown): value is ArgumentMap {
-  return value instanceof Map || isPlainMap(value);
-}
-
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== "object" || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === null || proto === Object.prototype;
+  return isDecodedMap(value);
 }

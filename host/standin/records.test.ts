@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MessageCodecError } from "../../src/platform/codec/message_codec";
+import { fromHex, hex, hexText } from "../../src/platform/codec/test_support";
 import {
   CommonParams,
   FlutterContainer,
@@ -11,34 +12,17 @@ import {
 
 const codec = RouterRecordCodec.instance;
 
-function hex(view: DataView | null): string {
-  if (!view) return "";
-  return [...new Uint8Array(view.buffer, view.byteOffset, view.byteLength)]
-    .map((b) => b.toString(16).padStart(2, "0"))
-    .join(" ");
-}
-
-function bytes(text: string): DataView {
-  const parts = text.split(/\s+/).filter(Boolean);
-  return new DataView(Uint8Array.from(parts, (p) => Number.parseInt(p, 16)).buffer);
-}
-
-/** A string as the standard codec writes it: 07, its length, its bytes. */
-function str(text: string): string {
-  return `07 ${text.length.toString(16).padStart(2, "0")} ${hex(new DataView(new TextEncoder().encode(text).buffer))}`;
-}
-
 describe("CommonParams on the wire", () => {
   it("writes id 128 and a five-entry map in field order, null fields included", () => {
     const message = [new CommonParams({ key: "k", arguments: {} })];
     expect(hex(codec.encodeMessage(message))).toBe(
       [
         "0c 01 80 0d 05",
-        `${str("opaque")} 00`,
-        `${str("key")} ${str("k")}`,
-        `${str("pageName")} 00`,
-        `${str("uniqueId")} 00`,
-        `${str("arguments")} 0d 00`,
+        `${hexText("opaque")} 00`,
+        `${hexText("key")} ${hexText("k")}`,
+        `${hexText("pageName")} 00`,
+        `${hexText("uniqueId")} 00`,
+        `${hexText("arguments")} 0d 00`,
       ].join(" "),
     );
   });
@@ -56,18 +40,20 @@ describe("CommonParams on the wire", () => {
   });
 
   it("reads a map without some keys as null fields", () => {
-    const read = codec.decodeMessage(bytes(`80 0d 01 ${str("pageName")} ${str("/x")}`)) as CommonParams;
+    const read = codec.decodeMessage(
+      fromHex(`80 0d 01 ${hexText("pageName")} ${hexText("/x")}`),
+    ) as CommonParams;
     expect(read).toMatchObject({ opaque: null, key: null, pageName: "/x", uniqueId: null, arguments: null });
   });
 
   it.each([
     ["128 followed by null", "80 00"],
-    ["a payload that is no map", `80 ${str("x")}`],
-    ['"opaque" as the text "true"', `80 0d 01 ${str("opaque")} ${str("true")}`],
-    ['"arguments" as a list', `80 0d 01 ${str("arguments")} 0c 00`],
+    ["a payload that is no map", `80 ${hexText("x")}`],
+    ['"opaque" as the text "true"', `80 0d 01 ${hexText("opaque")} ${hexText("true")}`],
+    ['"arguments" as a list', `80 0d 01 ${hexText("arguments")} 0c 00`],
     ["an id the codec does not know", "84 00"],
   ])("fails with the codec's error on %s", (_, input) => {
-    expect(() => codec.decodeMessage(bytes(input))).toThrow(MessageCodecError);
+    expect(() => codec.decodeMessage(fromHex(input))).toThrow(MessageCodecError);
   });
 });
 
@@ -78,9 +64,9 @@ describe("the other records", () => {
       new FlutterPage({ pageName: "/b" }),
     ]);
     const encoded = hex(codec.encodeMessage(container));
-    expect(encoded.startsWith(`81 0d 01 ${str("pages")} 0c 02 82 0d 04 ${str("withContainer")} 01`)).toBe(
-      true,
-    );
+    expect(
+      encoded.startsWith(`81 0d 01 ${hexText("pages")} 0c 02 82 0d 04 ${hexText("withContainer")} 01`),
+    ).toBe(true);
     expect(encoded.split(" ").filter((b) => b === "82")).toHaveLength(2);
     const read = codec.decodeMessage(codec.encodeMessage(container)) as FlutterContainer;
     const second = read.pages?.[1];

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { MessageCodecError } from "../platform/codec/message_codec";
+import { fromHex, hex, hexText } from "../platform/codec/test_support";
 import {
   CommonParams,
   FlutterContainer,
@@ -12,24 +13,6 @@ import {
 
 const native = NativeRouterApiCodec.instance;
 const flutter = FlutterRouterApiCodec.instance;
-
-function hex(view: DataView | null): string {
-  if (!view) return "";
-  return [...new Uint8Array(view.buffer, view.byteOffset, view.byteLength)]
-    .map((b) => b.toString(16).padStart(2, "0"))
-    .join(" ");
-}
-
-function bytes(text: string): DataView {
-  const parts = text.split(/\s+/).filter(Boolean);
-  return new DataView(Uint8Array.from(parts, (p) => Number.parseInt(p, 16)).buffer);
-}
-
-/** A text as the standard codec writes it: 07, its length, its UTF-8 bytes. */
-function str(text: string): string {
-  const utf8 = new TextEncoder().encode(text);
-  return `07 ${utf8.length.toString(16).padStart(2, "0")} ${hex(new DataView(utf8.buffer))}`;
-}
 
 describe("CommonParams on the wire", () => {
   it.each([
@@ -47,17 +30,19 @@ describe("CommonParams on the wire", () => {
     expect(hex(codec.encodeMessage([params]))).toBe(
       [
         "0c 01 80 0d 05",
-        `${str("opaque")} 00`,
-        `${str("key")} ${str("k")}`,
-        `${str("pageName")} 00`,
-        `${str("uniqueId")} 00`,
-        `${str("arguments")} 0d 01 ${str("a")} 03 01 00 00 00`,
+        `${hexText("opaque")} 00`,
+        `${hexText("key")} ${hexText("k")}`,
+        `${hexText("pageName")} 00`,
+        `${hexText("uniqueId")} 00`,
+        `${hexText("arguments")} 0d 01 ${hexText("a")} 03 01 00 00 00`,
       ].join(" "),
     );
   });
 
   it("reads a map without some keys as null fields", () => {
-    const read = flutter.decodeMessage(bytes(`80 0d 01 ${str("pageName")} ${str("/x")}`)) as CommonParams;
+    const read = flutter.decodeMessage(
+      fromHex(`80 0d 01 ${hexText("pageName")} ${hexText("/x")}`),
+    ) as CommonParams;
     expect(read).toBeInstanceOf(CommonParams);
     expect(read.encode()).toEqual({
       opaque: null,
@@ -92,14 +77,14 @@ describe("CommonParams on the wire", () => {
 
   it.each([
     ["128 followed by null", "80 00"],
-    ["a payload that is no map", `80 ${str("x")}`],
-    ['"opaque" as the text "true"', `80 0d 01 ${str("opaque")} ${str("true")}`],
-    ['"key" as a number', `80 0d 01 ${str("key")} 03 01 00 00 00`],
-    ['"arguments" as a list', `80 0d 01 ${str("arguments")} 0c 00`],
-    ["a record cut short", `80 0d 02 ${str("opaque")} 01`],
+    ["a payload that is no map", `80 ${hexText("x")}`],
+    ['"opaque" as the text "true"', `80 0d 01 ${hexText("opaque")} ${hexText("true")}`],
+    ['"key" as a number', `80 0d 01 ${hexText("key")} 03 01 00 00 00`],
+    ['"arguments" as a list', `80 0d 01 ${hexText("arguments")} 0c 00`],
+    ["a record cut short", `80 0d 02 ${hexText("opaque")} 01`],
   ])("fails the message on %s", (_, input) => {
-    expect(() => flutter.decodeMessage(bytes(input))).toThrow(MessageCodecError);
-    expect(() => native.decodeMessage(bytes(input))).toThrow(MessageCodecError);
+    expect(() => flutter.decodeMessage(fromHex(input))).toThrow(MessageCodecError);
+    expect(() => native.decodeMessage(fromHex(input))).toThrow(MessageCodecError);
   });
 });
 
@@ -112,15 +97,15 @@ describe("the records only the host side builds", () => {
     const pageBytes = (name: string, id: string | null, withContainer: string, args: string) =>
       [
         "82 0d 04",
-        `${str("withContainer")} ${withContainer}`,
-        `${str("pageName")} ${str(name)}`,
-        `${str("uniqueId")} ${id === null ? "00" : str(id)}`,
-        `${str("arguments")} ${args}`,
+        `${hexText("withContainer")} ${withContainer}`,
+        `${hexText("pageName")} ${hexText(name)}`,
+        `${hexText("uniqueId")} ${id === null ? "00" : hexText(id)}`,
+        `${hexText("arguments")} ${args}`,
       ].join(" ");
     expect(hex(native.encodeMessage(container))).toBe(
       [
         "81 0d 01",
-        `${str("pages")} 0c 02`,
+        `${hexText("pages")} 0c 02`,
         pageBytes("/a", "1", "01", "0d 00"),
         pageBytes("/b", null, "00", "00"),
       ].join(" "),
@@ -150,8 +135,8 @@ describe("the records only the host side builds", () => {
   });
 
   it("reads a page field of the wrong type as a failure", () => {
-    expect(() => native.decodeMessage(bytes(`82 0d 01 ${str("withContainer")} ${str("yes")}`))).toThrow(
-      MessageCodecError,
-    );
+    expect(() =>
+      native.decodeMessage(fromHex(`82 0d 01 ${hexText("withContainer")} ${hexText("yes")}`)),
+    ).toThrow(MessageCodecError);
   });
 });

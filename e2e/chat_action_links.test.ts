@@ -117,4 +117,129 @@ describe("the action link pages in the host stand-in", () => {
     expect(start).toBeGreaterThan(0);
     await page.close();
   });
+
+  it("switches, removes and reorders links in the action center", async () => {
+    const { page, module } = await openSetUpShop();
+    await page.evaluate(() => window.hostStandIn!.openRoute("/im/welcomeMessage/edit", {}));
+    await module.locator(".im-action-center").click();
+    await waitForTop(page, "/im/welcomeMessage/edit/addAction");
+    await module.locator(".im-action-center-page .im-link-card").nth(4).waitFor();
+
+    // The fourth card (image, off) goes on.
+    let from = await callCount(page);
+    await module.locator(".im-action-center-page .im-link-card").nth(3).getByRole("switch").click();
+    await waitForToast(page, "Update Success");
+    expect((await callsFrom(page, from))[0]).toEqual([
+      "im.seller.action.switch",
+      '{"id":"9007199254740997","enabled":true}',
+      true,
+    ]);
+
+    // More Options, Remove, Delete on the last card.
+    from = await callCount(page);
+    await module.locator(".im-action-center-page .im-card-more").nth(4).click();
+    await module.locator(".im-card-remove").click();
+    await module.getByRole("button", { name: "Delete" }).click();
+    await waitForToast(page, "Delete Success");
+    await waitForApi(page, "gwex.vantrel.welcome.msg.get", from);
+    expect((await callsFrom(page, from))[0]).toEqual([
+      "im.seller.action.delete",
+      '{"id":"9007199254740998"}',
+      true,
+    ]);
+    await page.waitForFunction(() => {
+      const frame = document.querySelector<HTMLIFrameElement>("iframe.webview");
+      return frame?.contentDocument?.querySelectorAll(".im-link-card").length === 4;
+    });
+
+    // Down on the first, Submit: the new order is saved and the edit page loads again.
+    await module.locator(".im-action-center-page .im-card-down").first().click();
+    from = await callCount(page);
+    await module.locator(".im-action-center-page .im-submit").click();
+    await waitForToast(page, "Welcome Message Saved");
+    await waitForTop(page, "/im/welcomeMessage/edit");
+    const saved = await page.evaluate(
+      () => (window.hostStandIn!.gateway.state["chatWelcome"] as { saved: string[] }).saved.at(-1) ?? "",
+    );
+    const order = [...saved.matchAll(/"actionTitle":"([^"]+)"/g)].map((m) => m[1]);
+    expect(order).toEqual(["Claim a voucher", "Rezad Uvoza deals", "Follow us", "Size chart"]);
+    expect(saved).toContain('"sort":2');
+    await page.waitForFunction(
+      (n) =>
+        window
+          .hostStandIn!.gateway.calls.slice(n)
+          .filter((c) => c.api === "gwex.vantrel.welcome.msg.get" && !c.showLoading).length > 0,
+      from,
+    );
+    await page.close();
+  });
+
+  it("replaces an image link's picture with a wide one", async () => {
+    const { page, module } = await openSetUpShop();
+    await page.evaluate(() => window.hostStandIn!.updateSettings({ imagePicker: "pickWide" }));
+    await page.evaluate(() => window.hostStandIn!.openRoute("/im/welcomeMessage/edit/addAction", {}));
+    await module.locator(".im-link-card").nth(3).waitFor();
+    await module.locator(".im-card-edit").nth(3).click();
+    await module.locator(".im-action-sheet").waitFor();
+    await module.locator(".im-action-type-image").click();
+    await waitForTop(page, "/im/welcomeMessage/edit/uploadImage");
+    expect(await page.evaluate(() => window.hostStandIn!.containers().at(-1)?.arguments)).toEqual({
+      promotionId: "https://img.vantrel.example/size.png",
+    });
+    await module.getByRole("button", { name: "Reupload Image" }).click();
+    await module.locator(".im-select-gallery").click();
+    await module.locator(".im-upload-preview").waitFor();
+    const url = await module.locator(".im-upload-preview").getAttribute("src");
+    await module.locator(".im-upload-confirm").click();
+    await waitForTop(page, "/im/welcomeMessage/edit/addAction");
+    const from = await callCount(page);
+    await module.locator(".im-action-confirm").click();
+    await waitForToast(page, "Action Link Updated");
+    const update = (await callsFrom(page, from))[0];
+    expect(update?.[0]).toBe("im.seller.action.update");
+    expect(JSON.parse(String(update?.[1]))).toMatchObject({
+      actionType: "image",
+      object: `${url}___1200___675`,
+      id: "9007199254740997n",
+    });
+    await page.close();
+  });
+
+  it("returns the best Rezad Uvoza promotion in automatic mode", async () => {
+    const { page, module } = await openSetUpShop();
+    await page.evaluate(() => window.hostStandIn!.openRoute("/im/welcomeMessage/edit", {}));
+    await module.locator(".im-active-link").first().click();
+    await module.locator(".im-action-sheet").waitFor();
+    await module.locator(".im-action-type-rezaduvoza").click();
+    await waitForTop(page, "/im/welcomeMessage/edit/rezAdUvoza");
+    expect(await page.evaluate(() => window.hostStandIn!.containers().at(-1)?.arguments)).toMatchObject({
+      auto: true,
+      promotionId: "88001234567890123",
+    });
+    await expect(module.locator(".im-promotion-card[aria-pressed=true]").textContent()).resolves.toContain(
+      "Flash Friday",
+    );
+    await module.locator(".im-back-to-creation").click();
+    await waitForTop(page, "/im/welcomeMessage/edit");
+    const from = await callCount(page);
+    await module.locator(".im-action-confirm").click();
+    await waitForToast(page, "Action Link Updated");
+    const update = (await callsFrom(page, from))[0];
+    expect(update?.[0]).toBe("im.seller.action.update");
+    const params = JSON.parse(String(update?.[1]));
+    expect(params).toMatchObject({
+      actionType: "rezaduvoza",
+      object: "9007199254741005",
+      id: "9007199254740993n",
+    });
+    expect(JSON.parse(params.detail)).toEqual({
+      auto: true,
+      promotionName: "Flash Friday",
+      discountDetail: "RM10 off RM80",
+      startTime: "1766000000000",
+      endTime: "1766086400000",
+      promotionId: "9007199254741005",
+    });
+    await page.close();
+  });
 });

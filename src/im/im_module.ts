@@ -4,9 +4,11 @@ import { BaseModule, type PageBuilder, type PageMap, routeArguments } from "../u
 import { ActionLinkCenterPage } from "./action_link/action_link_center_page";
 import { IMAgentStatusPage } from "./agent_status/im_agent_status_page";
 import { TransferAgentRoute } from "./agent_status/transfer_agent_page";
+import { YOVANotificationPage } from "./chatbot/yova_notification_page";
 import { EditMessagePage } from "./edit_message/edit_message_page";
-import { autoReplyIndexArgument, IM_ROUTES } from "./im_routes";
+import { autoReplyIndexArgument, IM_ROUTES, sendVoucherArguments } from "./im_routes";
 import { ChooseVoucherPage, RezAdUvozaPage } from "./promotion/choose_promotion_page";
+import { SendVoucherPage } from "./send_voucher/send_voucher_page";
 import { UploadImagePage } from "./upload_image/upload_image_page";
 import { AutoReplyPage } from "./wecome/page/auto_reply_page";
 
@@ -33,6 +35,11 @@ export class IMModule extends BaseModule {
         IM_ROUTES.autoReply,
         (settings) =>
           createElement(AutoReplyPage, { index: autoReplyIndexArgument(routeArguments(settings)) }),
+      ],
+      [IM_ROUTES.yovaSetting, () => createElement(YOVANotificationPage)],
+      [
+        IM_ROUTES.sendVoucher,
+        (settings) => createElement(SendVoucherPage, sendVoucherArguments(routeArguments(settings))),
       ],
     ]);
   }

@@ -33,6 +33,7 @@ export function EditorTextField({
       placeholder={hint}
       maxLength={1000}
       rows={Math.min(lines, 3)}
+      dir="auto"
       enterKeyHint="done"
       onChange={(event) => onChange(event.target.value)}
       onKeyDown={(event) => {
@@ -222,6 +223,8 @@ export function ActionLinkEditorSheet({ editor }: { editor: ActionLinkEditorStat
             redStar: true,
             sizedBox: rpx(8),
             iconColor: ChatColors.grey,
+            iconsShow: false,
+            iconsShow: false,
             style: TextStyleUtils.textStyleUtils2E3346W500(),
             iconCallback: explain,
           })}

@@ -86,6 +86,7 @@ export function EditMessagePage(): ReactNode {
         {IconUtils.iconUtils(title, {
           sizedBox: rpx(8),
           iconColor: ChatColors.grey,
+          iconsShow: false,
           style: TextStyleUtils.textStyleUtils2E3346W500(),
           iconCallback: explain(s.im_welcomemessage_actionlink, s.im_welcomemessage_actionlist_tips),
         })}

@@ -96,6 +96,7 @@ function Card({
         display: "flex",
         gap: rpx(20),
         cursor: "pointer",
+        overflow: "hidden",
       }}
     >
       <PromotionIcon kind={page.kind} size={rpx(96)} />

@@ -31,7 +31,6 @@ const waitForApi = (page: Page, api: string, from: number) =>
   );
 const waitForToast = (page: Page, msg: string) =>
   page.waitForFunction((text) => window.hostStandIn!.toasts.some((t) => t.msg === text), msg);
-const topPage = (page: Page) => page.evaluate(() => window.hostStandIn!.containers().at(-1)?.pageName ?? "");
 const waitForTop = (page: Page, name: string) =>
   page.waitForFunction((n) => window.hostStandIn!.containers().at(-1)?.pageName === n, name);
 

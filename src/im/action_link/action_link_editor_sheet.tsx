@@ -224,7 +224,6 @@ export function ActionLinkEditorSheet({ editor }: { editor: ActionLinkEditorStat
             sizedBox: rpx(8),
             iconColor: ChatColors.grey,
             iconsShow: false,
-            iconsShow: false,
             style: TextStyleUtils.textStyleUtils2E3346W500(),
             iconCallback: explain,
           })}

@@ -49,6 +49,7 @@ export function EditMessagePage(): ReactNode {
       {IconUtils.iconUtils(s.im_welcomemessage_textmessage, {
         sizedBox: rpx(8),
         iconColor: ChatColors.grey,
+        iconsShow: false,
         style: TextStyleUtils.textStyleUtils2E3346W500(),
         iconCallback: explain(s.im_welcomemessage_textmessage, s.im_welcomemessage_textmessage_content),
       })}

@@ -1,11 +1,7 @@
 // The page container in Chromium: the host's "pushRoute" to the first painted frame of a small module
 // page, against the same page mounted by a bare React root, as a ratio; and the module page's load to
 // its ready hello in the host stand-in. Run with `npm run bench:container`.
-import { rmSync } from "node:fs";
-import { resolve } from "node:path";
-import { chromium } from "playwright-core";
-import { build, preview } from "vite";
-import { CHROMIUM_ARGS, ensureChromium } from "../scripts/chromium";
+import { median, startBrowserBench } from "./browser_bench";
 
 interface Timing {
   mounted: number;
@@ -14,45 +10,14 @@ interface Timing {
 
 const SAMPLES = 60;
 const LOADS = 15;
-const root = resolve(import.meta.dirname, "..");
-const outDir = `dist-bench/${process.pid}`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-await build({
-  logLevel: "warn",
-  build: {
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: {
-      input: {
-        host: resolve(root, "index.html"),
-        module: resolve(root, "module.html"),
-        bench: resolve(root, "bench/pages/container.html"),
-      },
-    },
-  },
-});
-const server = await preview({
-  logLevel: "warn",
-  build: { outDir },
-  preview: { port: 0, host: "127.0.0.1", strictPort: false },
-});
-const baseURL = server.resolvedUrls?.local[0];
-if (!baseURL) throw new Error("preview server has no local address");
-const browser = await chromium.launch({
-  executablePath: ensureChromium(),
-  headless: true,
-  args: CHROMIUM_ARGS,
+const bench = await startBrowserBench({
+  outDir: `dist-bench/${process.pid}`,
+  pages: { host: "index.html", module: "module.html", bench: "bench/pages/container.html" },
 });
 
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.goto(new URL("/bench/pages/container.html", baseURL).href);
+  const page = await bench.newPage();
+  await page.goto(bench.url("/bench/pages/container.html"));
   await page.waitForFunction(() => "runContainerBench" in window);
   // A few rounds first, so both roads run warm code.
   await page.evaluate(() =>
@@ -71,8 +36,8 @@ try {
 
   const loads: number[] = [];
   for (let i = 0; i < LOADS; i++) {
-    const host = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await host.goto(new URL("/", baseURL).href);
+    const host = await bench.newPage();
+    await host.goto(bench.url("/"));
     await host.waitForFunction(() => "hostStandIn" in window);
     loads.push(
       await host.evaluate(async () => {
@@ -106,7 +71,5 @@ try {
     `Module page load to its ready hello: ${median(loads).toFixed(1)} ms (median of ${LOADS} loads)`,
   );
 } finally {
-  await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await bench.close();
 }

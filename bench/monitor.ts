@@ -2,12 +2,7 @@
 // on and off in one run, as a ratio of frame time, and the monitor's measured share of each frame. In
 // Node: one gateway request record through the data bus and the report uploader until its report has
 // left, against the message work the gateway call does anyway. Run with `npm run bench:monitor`.
-import { rmSync } from "node:fs";
-import { resolve } from "node:path";
-import { chromium } from "playwright-core";
 import { Bench } from "tinybench";
-import { build, preview } from "vite";
-import { CHROMIUM_ARGS, ensureChromium } from "../scripts/chromium";
 import { PageInfoData } from "../src/high_available/page_info_data";
 import { Performance, PerformanceConfig } from "../src/high_available/performance";
 import { PerformanceDataCenter } from "../src/high_available/performance_data_center";
@@ -18,6 +13,7 @@ import { InProcessBinaryMessenger } from "../src/platform/channels/in_process_me
 import { MethodChannel } from "../src/platform/channels/method_channel";
 import { MethodCall } from "../src/platform/codec/method_call";
 import { StandardMethodCodec } from "../src/platform/codec/method_codec";
+import { mean, median, startBrowserBench } from "./browser_bench";
 
 interface FrameTiming {
   total: number;
@@ -26,50 +22,20 @@ interface FrameTiming {
 
 const ROUNDS = 8;
 const FRAMES_PER_ROUND = 120;
-const root = resolve(import.meta.dirname, "..");
-const outDir = `dist-bench/${process.pid}-monitor`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
 
 async function browserBench(): Promise<void> {
-  await build({
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: { bench: resolve(root, "bench/pages/monitor.html") } },
-    },
-  });
-  const server = await preview({
-    logLevel: "warn",
-    build: { outDir },
+  const bench = await startBrowserBench({
+    outDir: `dist-bench/${process.pid}-monitor`,
+    pages: { bench: "bench/pages/monitor.html" },
     // Cross-origin isolation gives the page's clock its fine resolution.
-    preview: {
-      port: 0,
-      host: "127.0.0.1",
-      strictPort: false,
-      headers: {
-        "Cross-Origin-Opener-Policy": "same-origin",
-        "Cross-Origin-Embedder-Policy": "require-corp",
-      },
+    headers: {
+      "Cross-Origin-Opener-Policy": "same-origin",
+      "Cross-Origin-Embedder-Policy": "require-corp",
     },
-  });
-  const baseURL = server.resolvedUrls?.local[0];
-  if (!baseURL) throw new Error("preview server has no local address");
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(new URL("/bench/pages/monitor.html", baseURL).href);
+    const page = await bench.newPage();
+    await page.goto(bench.url("/bench/pages/monitor.html"));
     await page.waitForFunction(() => "runMonitorBench" in window);
     type Run = (rounds: number, frames: number) => Promise<{ on: FrameTiming[]; off: FrameTiming[] }>;
     await page.evaluate(() => (window as unknown as { runMonitorBench: Run }).runMonitorBench(1, 30));
@@ -120,9 +86,7 @@ async function browserBench(): Promise<void> {
       },
     ]);
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await bench.close();
   }
 }
 

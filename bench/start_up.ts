@@ -1,15 +1,9 @@
 // The module's start-up in Chromium: from the WebView page's navigation to the first painted frame of a
 // page the host opens at launch (`?route=`), against the same page painted by a bare React page in the
 // same host stand-in, as a ratio. Run with `npm run bench:startup`.
-import { rmSync } from "node:fs";
-import { resolve } from "node:path";
-import { type Browser, chromium } from "playwright-core";
-import { build, preview } from "vite";
-import { CHROMIUM_ARGS, ensureChromium } from "../scripts/chromium";
+import { type BrowserBench, median, startBrowserBench } from "./browser_bench";
 
 const LOADS = 25;
-const root = resolve(import.meta.dirname, "..");
-const outDir = `dist-bench/startup-${process.pid}`;
 
 // In every frame: once the small page is in the document, the time (ms since that frame's navigation)
 // of the first frame painted with it: the next animation frame, then the task after its paint.
@@ -27,16 +21,11 @@ const MARK_PAINT = `
   });
 `;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-async function moduleLoad(browser: Browser, baseURL: string): Promise<number> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+// The time of the first painted frame of the small page, in the WebView frame of a host page.
+async function firstPaint(bench: BrowserBench, hostPath: string): Promise<number> {
+  const page = await bench.newPage();
   await page.addInitScript(MARK_PAINT);
-  await page.goto(new URL("/e2e/fixtures/frame_host.html?route=/test/small", baseURL).href);
+  await page.goto(bench.url(hostPath));
   const frame = page.frameLocator("iframe.webview");
   await frame.locator('[data-page="/test/small"]').waitFor();
   const painted = (await frame.locator("body").evaluate("window.__painted")) as number;
@@ -44,58 +33,33 @@ async function moduleLoad(browser: Browser, baseURL: string): Promise<number> {
   return painted;
 }
 
-async function bareLoad(browser: Browser, baseURL: string): Promise<number> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.addInitScript(MARK_PAINT);
-  await page.goto(new URL("/bench/pages/start_up_bare_host.html", baseURL).href);
-  const frame = page.frameLocator("iframe.webview");
-  await frame.locator('[data-page="/test/small"]').waitFor();
-  const painted = (await frame.locator("body").evaluate("window.__painted")) as number;
-  await page.close();
-  return painted;
-}
+const moduleLoad = (bench: BrowserBench) =>
+  firstPaint(bench, "/e2e/fixtures/frame_host.html?route=/test/small");
+const bareLoad = (bench: BrowserBench) => firstPaint(bench, "/bench/pages/start_up_bare_host.html");
 
-await build({
-  logLevel: "warn",
-  build: {
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: {
-      input: {
-        host: resolve(root, "index.html"),
-        module: resolve(root, "module.html"),
-        frameHost: resolve(root, "e2e/fixtures/frame_host.html"),
-        frameModule: resolve(root, "e2e/fixtures/frame_module.html"),
-        bare: resolve(root, "bench/pages/start_up_bare.html"),
-        bareHost: resolve(root, "bench/pages/start_up_bare_host.html"),
-      },
-    },
+const bench = await startBrowserBench({
+  outDir: `dist-bench/startup-${process.pid}`,
+  pages: {
+    host: "index.html",
+    module: "module.html",
+    frameHost: "e2e/fixtures/frame_host.html",
+    frameModule: "e2e/fixtures/frame_module.html",
+    bare: "bench/pages/start_up_bare.html",
+    bareHost: "bench/pages/start_up_bare_host.html",
   },
-});
-const server = await preview({
-  logLevel: "warn",
-  build: { outDir },
-  preview: { port: 0, host: "127.0.0.1", strictPort: false },
-});
-const baseURL = server.resolvedUrls?.local[0];
-if (!baseURL) throw new Error("preview server has no local address");
-const browser = await chromium.launch({
-  executablePath: ensureChromium(),
-  headless: true,
-  args: CHROMIUM_ARGS,
 });
 
 try {
   // Warm the browser's caches and code for both roads first.
   for (let i = 0; i < 3; i++) {
-    await moduleLoad(browser, baseURL);
-    await bareLoad(browser, baseURL);
+    await moduleLoad(bench);
+    await bareLoad(bench);
   }
   const modules: number[] = [];
   const bares: number[] = [];
   for (let i = 0; i < LOADS; i++) {
-    modules.push(await moduleLoad(browser, baseURL));
-    bares.push(await bareLoad(browser, baseURL));
+    modules.push(await moduleLoad(bench));
+    bares.push(await bareLoad(bench));
   }
   const moduleMs = median(modules);
   const bareMs = median(bares);
@@ -109,7 +73,5 @@ try {
     },
   ]);
 } finally {
-  await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await bench.close();
 }

@@ -12,6 +12,7 @@ import type { ArgumentMap, CommonParams, CommonParamsInit } from "./records";
 import { HostRegistry } from "./registry";
 import { type FlutterRouterMethod, RouterPeer } from "./router_peer";
 import { type HostSettings, moduleUrl, screenMetrics } from "./settings";
+import { listenOnTextInput } from "./text_input_peer";
 import { TrafficLog } from "./traffic_log";
 import { readMap } from "./values";
 
@@ -69,6 +70,8 @@ export class HostStandIn implements HostServices, OrdersHost {
   settings: HostSettings;
   lifecycle: LifecycleState = "foreground";
   actionDialogOpen = false;
+  /** Whether the soft keyboard is up (the module's "TextInput.show" / "TextInput.hide"). */
+  keyboardVisible = false;
   /** The phone's clipboard, filled by the order channel's "copy". */
   clipboard = "";
   /** The native sheet of a package's further actions, while it is open. */
@@ -120,6 +123,7 @@ export class HostStandIn implements HostServices, OrdersHost {
       this.registry.callHostMethod(call.method, call.arguments, this),
     );
     listenOnOrders(messenger, this);
+    listenOnTextInput(messenger, this);
     hooks.onTraffic?.((entry) => this.log.add(entry));
     hooks.onReady?.(() => this.moduleDidStart());
   }
@@ -389,6 +393,12 @@ export class HostStandIn implements HostServices, OrdersHost {
     this.popGestures.clear();
     this.actionDialogOpen = false;
     this.orderSheet = null;
+  }
+
+  setKeyboardVisible(visible: boolean): void {
+    if (this.keyboardVisible === visible) return;
+    this.keyboardVisible = visible;
+    this.changed();
   }
 
   private connected(): BinaryMessenger {

@@ -53,6 +53,7 @@ export function Phone(props: { standIn: HostStandIn; connectFrame: (frame: HTMLI
           />
         )}
         {!top && <HomeScreen standIn={standIn} />}
+        {standIn.keyboardVisible && <div className="soft-keyboard" aria-hidden="true" />}
         {standIn.gateway.loading > 0 && (
           <div className="loading" role="status">
             <div className="spinner" />

@@ -39,7 +39,7 @@ export function registerEditorFormats(): void {
 
     static override formats(domNode: Element) {
       const formats: Record<string, string | null> = Image.formats(domNode);
-      const style = rawStyles.get(domNode) ?? domNode.getAttribute("style");
+      const style = rawStyles.has(domNode) ? rawStyles.get(domNode) : domNode.getAttribute("style");
       if (style) formats["style"] = style;
       return formats;
     }
@@ -73,9 +73,9 @@ export function registerEditorFormats(): void {
       const node = this.domNode as HTMLElement;
       if (!this.scroll?.domNode.classList.contains(VISIBLE_EDITOR_CLASS)) return;
       const source = rawSources.get(node) ?? node.getAttribute("src") ?? "";
-      const style = rawStyles.get(node) ?? node.getAttribute("style");
+      const style = rawStyles.has(node) ? (rawStyles.get(node) ?? "") : (node.getAttribute("style") ?? "");
       rawSources.set(node, source);
-      if (style) rawStyles.set(node, style);
+      rawStyles.set(node, style);
       const view = embedViewOf(source, style, isMobilePlatform());
       node.setAttribute("style", embedViewStyle(view));
       const shown = imageSourceAddress(view.source);

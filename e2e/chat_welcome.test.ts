@@ -67,7 +67,7 @@ describe("the auto reply page in the host stand-in", () => {
     const webview = page.frames().find((frame) => frame.url().includes("module.html"));
     await expect(webview?.evaluate(() => localStorage.getItem("lp.2000918274"))).resolves.toBe("i:1");
 
-    // Apply Suggestion stores the suggestion and opens the editor a second later (a host page for now).
+    // Apply Suggestion stores the suggestion and opens the edit page a second later, which loads quietly.
     const before = (await welcomeCalls(page)).length;
     await apply.click();
     await page.waitForFunction(() =>
@@ -79,12 +79,20 @@ describe("the auto reply page in the host stand-in", () => {
     await page.waitForFunction(() =>
       window.hostStandIn!.containers().some((c) => c.pageName === "/im/welcomeMessage/edit"),
     );
-    expect((await containerNames(page)).at(-1)).toBe("native /im/welcomeMessage/edit");
-    expect((await welcomeCalls(page)).slice(before)).toEqual([["init", '{"autoSave":true}']]);
+    expect((await containerNames(page)).at(-1)).toBe("module /im/welcomeMessage/edit");
+    await module.locator(".im-edit-message").waitFor();
+    await page.waitForFunction(() =>
+      window.hostStandIn!.gateway.calls.some((c) => c.api === "gwex.vantrel.im.seller.voucher.list"),
+    );
+    expect((await welcomeCalls(page)).slice(before)).toEqual([
+      ["init", '{"autoSave":true}'],
+      ["get", '{"edit":true}'],
+    ]);
 
     // Its close reloads the tab and turns the back swipe of the page's container off.
-    await page.evaluate(() => window.hostStandIn!.closeNativePage(null));
-    await page.waitForFunction((n) => window.hostStandIn!.gateway.calls.length > n, before + 1);
+    const beforeClose = await page.evaluate(() => window.hostStandIn!.gateway.calls.length);
+    await page.evaluate(() => window.hostStandIn!.back());
+    await page.waitForFunction((n) => window.hostStandIn!.gateway.calls.length > n, beforeClose);
     expect((await welcomeCalls(page)).at(-1)).toEqual(["get", '{"edit":true}']);
     await page.waitForFunction((u) => window.hostStandIn!.popGestureEnabled(u) === false, id);
     // Well past the page's second measurement: the guide stayed away.
@@ -133,7 +141,7 @@ describe("the auto reply page in the host stand-in", () => {
     await page.evaluate((route) => window.hostStandIn!.openRoute(route, {}), ROUTE);
     await page.waitForFunction(
       () =>
-        window.hostStandIn!.gateway.calls.filter((c) => c.api === "gwex.vantrel.welcome.msg.get").length >= 6,
+        window.hostStandIn!.gateway.calls.filter((c) => c.api === "gwex.vantrel.welcome.msg.get").length >= 7,
     );
     await expect(
       module.getByRole("switch", { name: "Welcome Message" }).getAttribute("aria-checked"),

@@ -9,6 +9,7 @@ import { UrlUtils } from "../../../utils/url_utils";
 import { Vantrel } from "../../../utils/vantrel";
 import { reportError } from "../../live_order_services";
 import { ContainerUtils, Divider } from "../../utils/container_utils";
+import { linkButtonStyle } from "../../utils/link_button_style";
 import { OrderIcons } from "../../utils/order_icons";
 import { RowUtils } from "../../utils/row_utils";
 import { TextStyleUtils } from "../../utils/text_style_utils";
@@ -52,20 +53,7 @@ export function BuyerInfoWidget({
   };
 
   const blockControl = GlobalConfig.isVantrelApp() ? (
-    <button
-      type="button"
-      className="order-block"
-      onClick={openBlockPage}
-      style={{
-        border: 0,
-        background: "transparent",
-        padding: 0,
-        display: "flex",
-        alignItems: "center",
-        gap: Vantrel.setRpx(6),
-        cursor: "pointer",
-      }}
-    >
+    <button type="button" className="order-block" onClick={openBlockPage} style={linkButtonStyle(6)}>
       <OrderIcons.noEntry size={Vantrel.setRpx(26)} color="#595F6D" />
       <span style={TextStyleUtils.textStyleUtils595F6DW400()}>
         {blocked ? s.page_order_details_unblockBuyer : s.page_order_details_blockBuyer}
@@ -78,17 +66,7 @@ export function BuyerInfoWidget({
       type="button"
       className="order-chat"
       onClick={openChat}
-      style={{
-        border: 0,
-        background: "transparent",
-        padding: 0,
-        display: "flex",
-        alignItems: "center",
-        gap: Vantrel.setRpx(6),
-        cursor: "pointer",
-        color: GlobalTheme.colorPrimary(),
-        flex: "none",
-      }}
+      style={linkButtonStyle(6, { color: GlobalTheme.colorPrimary(), flex: "none" })}
     >
       <OrderIcons.chat size={Vantrel.setRpx(28)} />
       <span style={TextStyleUtils.textStyleUtilsPrimaryW400()}>{s.page_order_details_chat}</span>

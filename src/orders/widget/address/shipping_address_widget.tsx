@@ -5,6 +5,7 @@ import { GlobalTheme } from "../../../ui/global_theme";
 import { Switch } from "../../../ui/switch";
 import { Vantrel } from "../../../utils/vantrel";
 import { ContainerUtils, Divider } from "../../utils/container_utils";
+import { linkButtonStyle } from "../../utils/link_button_style";
 import { OrderIcons } from "../../utils/order_icons";
 import { RowUtils } from "../../utils/row_utils";
 import { StringCopyUtils } from "../../utils/string_copy_utils";
@@ -73,18 +74,11 @@ function ShippingAddressBilling({ billing }: { billing: JsonMap }): ReactNode {
         type="button"
         className="order-billing-open"
         onClick={() => setBillingOpen(true)}
-        style={{
+        style={linkButtonStyle(8, {
           width: "100%",
-          border: 0,
-          background: "transparent",
-          padding: 0,
-          display: "flex",
           justifyContent: "center",
-          alignItems: "center",
-          gap: Vantrel.setRpx(8),
           color: GlobalTheme.colorPrimary(),
-          cursor: "pointer",
-        }}
+        })}
       >
         <span style={TextStyleUtils.textStyleUtilsPrimaryW400(26)}>{s.page_order_details_viewBillingA}</span>
         <OrderIcons.chevron direction="down" size={Vantrel.setRpx(26)} />

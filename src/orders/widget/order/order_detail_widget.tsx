@@ -6,6 +6,7 @@ import { usePageState } from "../../../ui/use_page_state";
 import { Vantrel } from "../../../utils/vantrel";
 import type { OrderServices } from "../../order_services";
 import { ContainerUtils, Divider } from "../../utils/container_utils";
+import { linkButtonStyle } from "../../utils/link_button_style";
 import { OrderIcons } from "../../utils/order_icons";
 import { RowUtils } from "../../utils/row_utils";
 import { ShowGeneralDialogFunction } from "../../utils/show_general_dialog_function";
@@ -150,17 +151,7 @@ function OrderDetailsSellerNote({ order, services }: { order: JsonMap; services:
         type="button"
         className="order-note-edit"
         onClick={edit}
-        style={{
-          border: 0,
-          background: "transparent",
-          padding: 0,
-          display: "flex",
-          alignItems: "center",
-          gap: Vantrel.setRpx(8),
-          cursor: "pointer",
-          width: "100%",
-          color: GlobalTheme.colorPrimary(),
-        }}
+        style={linkButtonStyle(8, { width: "100%", color: GlobalTheme.colorPrimary() })}
       >
         <span style={TextStyleUtils.textStyleUtils595F6DW400()}>{s.page_order_details_sellerNote}</span>
         <OrderIcons.edit size={Vantrel.setRpx(28)} />

@@ -5,6 +5,7 @@ import { GlobalTheme } from "../../../ui/global_theme";
 import { Vantrel } from "../../../utils/vantrel";
 import { CommonUtils } from "../../utils/common_utils";
 import { ContainerUtils, Divider } from "../../utils/container_utils";
+import { linkButtonStyle } from "../../utils/link_button_style";
 import { OrderIcons } from "../../utils/order_icons";
 import { RowUtils } from "../../utils/row_utils";
 import { StringCopyUtils } from "../../utils/string_copy_utils";
@@ -282,18 +283,11 @@ function PackageWidget({
           type="button"
           className="order-show-all"
           onClick={() => setShowAll(!isShowAll)}
-          style={{
-            border: 0,
-            background: "transparent",
-            padding: 0,
+          style={linkButtonStyle(8, {
             marginTop: Vantrel.setRpx(16),
             marginInlineStart: Vantrel.setRpx(140),
-            display: "flex",
-            alignItems: "center",
-            gap: Vantrel.setRpx(8),
             color: primary,
-            cursor: "pointer",
-          }}
+          })}
         >
           <span style={TextStyleUtils.textStyleUtilsPrimaryW400(26)}>
             {isShowAll ? s.page_order_details_showLess : s.page_order_details_showAllItems}

@@ -1,5 +1,6 @@
 // The product description editor: rich text on Quill, HTML in from the host and back.
 import "quill/dist/quill.core.css";
+import "./rich_editor.css";
 import Quill from "quill";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { S } from "../../i18n/l10n";

@@ -1,12 +1,26 @@
 // Services for the notification states' tests: gateway calls wait for the test to answer them, timers
 // run when the test advances the clock.
 import type { JsonMap } from "./json_map";
+import type { TabContentTexts } from "./list/tab_content_state";
 import type {
   GatewayRequest,
   NotificationServices,
   OnGatewayError,
   OnGatewaySuccess,
 } from "./notification_services";
+
+/** The tab content's texts in the tests, in English. */
+export const TAB_TEXTS: TabContentTexts = {
+  statusAll: "All",
+  statusUnread: "Unread",
+  statusRead: "Read",
+  statusTitle: "Status",
+  categoryTitle: "Category",
+  chipAll: "All",
+  chipUnread: "Unread",
+  chipRead: "Read",
+  categoryAll: "All",
+};
 
 export interface PendingCall {
   readonly request: GatewayRequest;

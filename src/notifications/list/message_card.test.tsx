@@ -1,22 +1,10 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { FakeServices } from "../fake_services";
+import { FakeServices, TAB_TEXTS } from "../fake_services";
 import { NOTIFICATION_API } from "../notification_services";
 import { NotificationTabModel } from "./data/notification_tab_model";
 import { MessageCard } from "./message_card";
 import { TabContentWidgetState } from "./tab_content_state";
-
-const TEXTS = {
-  statusAll: "All",
-  statusUnread: "Unread",
-  statusRead: "Read",
-  statusTitle: "Status",
-  categoryTitle: "Category",
-  chipAll: "All",
-  chipUnread: "Unread",
-  chipRead: "Read",
-  categoryAll: "All",
-};
 
 // Vectors after the OWASP XSS filter evasion cheat sheet.
 const VECTORS = [
@@ -42,7 +30,7 @@ function setup(detail: string, message: Record<string, unknown> = {}) {
     new NotificationTabModel("", "1", "Tab", 0, []),
     () => {},
     services,
-    TEXTS,
+    TAB_TEXTS,
   );
   tab.start();
   services.last(NOTIFICATION_API.list).succeed({

@@ -1,22 +1,10 @@
 import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { parseJson } from "../../utils/json";
-import { FakeServices } from "../fake_services";
+import { FakeServices, TAB_TEXTS } from "../fake_services";
 import { NOTIFICATION_API } from "../notification_services";
 import { NotificationTabModel } from "./data/notification_tab_model";
 import { cardImageSize, categoryIconAsset, messageCardContent } from "./message_card_model";
-import { type TabContentTexts, TabContentWidgetState } from "./tab_content_state";
-
-const TEXTS: TabContentTexts = {
-  statusAll: "All",
-  statusUnread: "Unread",
-  statusRead: "Read",
-  statusTitle: "Status",
-  categoryTitle: "Category",
-  chipAll: "All",
-  chipUnread: "Unread",
-  chipRead: "Read",
-  categoryAll: "All",
-};
+import { TabContentWidgetState } from "./tab_content_state";
 
 const SUB_CATEGORIES = [
   { displayName: "Shipping", categoryId: 10004, subCategoryId: "s1", subCategoryIds: ["s1", "s2"] },
@@ -46,7 +34,7 @@ let state: TabContentWidgetState;
 function make(model = tab()) {
   services = new FakeServices();
   onChanged = vi.fn<() => void>();
-  state = new TabContentWidgetState(model, onChanged, services, TEXTS);
+  state = new TabContentWidgetState(model, onChanged, services, TAB_TEXTS);
   state.start();
 }
 

@@ -61,12 +61,14 @@ function Card({
   index,
   fields,
   language,
+  rtl,
 }: {
   page: ChoosePromotionState;
   model: ChooseVoucherModel;
   index: number;
   fields: ChoosePromotionFields;
   language: string;
+  rtl: boolean;
 }): ReactNode {
   const rpx = Vantrel.setRpx;
   const primary = GlobalTheme.colorPrimary();
@@ -159,7 +161,12 @@ function Card({
           height={rpx(44)}
           viewBox="0 0 24 24"
           aria-hidden="true"
-          style={{ position: "absolute", insetInlineEnd: 0, bottom: 0 }}
+          style={{
+            position: "absolute",
+            insetInlineEnd: 0,
+            bottom: 0,
+            transform: rtl ? "scaleX(-1)" : undefined,
+          }}
         >
           <path d="M24 0v24H0z" fill={primary} />
           <path d="m13 17 3 3 6-7" stroke="#FFFFFF" strokeWidth="2" fill="none" />
@@ -293,7 +300,14 @@ export function ChoosePromotionPage({ kind, args }: { kind: PromotionKind; args:
                 }}
               >
                 {item.index === 0 ? head : null}
-                <Card page={page} model={model} index={item.index} fields={fields} language={language} />
+                <Card
+                  page={page}
+                  model={model}
+                  index={item.index}
+                  fields={fields}
+                  language={language}
+                  rtl={context.textDirection === "rtl"}
+                />
               </div>
             );
           })}

@@ -48,8 +48,12 @@ export function IMCustomSwitch({
       }}
     >
       <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column", gap: rpx(8) }}>
-        <span style={{ color: ChatColors.dark, fontSize: rpx(28), fontWeight: 500 }}>{title}</span>
-        <span style={{ color: ChatColors.grey, fontSize: rpx(24), lineHeight: 1.4 }}>{description}</span>
+        <span style={{ color: ChatColors.dark, fontSize: rpx(28), fontWeight: 500 }}>
+          <bdi>{title}</bdi>
+        </span>
+        <span style={{ color: ChatColors.grey, fontSize: rpx(24), lineHeight: 1.4 }}>
+          <bdi>{description}</bdi>
+        </span>
       </div>
       <span style={{ display: "inline-flex", transform: "scale(0.85)", flex: "none" }}>
         <Switch
@@ -115,7 +119,7 @@ export function CustomWidget({
             ...clamp(3),
           }}
         >
-          {description}
+          <bdi>{description}</bdi>
         </span>
       </div>
       <button
@@ -206,8 +210,12 @@ export function CustomModalBottomSheet({
         style={{ flex: "none", marginTop: rpx(2) }}
       />
       <span style={{ display: "flex", flexDirection: "column", gap: rpx(8), minWidth: 0 }}>
-        <span style={{ color: ChatColors.dark, fontSize: rpx(28), fontWeight: 500 }}>{title}</span>
-        <span style={{ color: ChatColors.grey, fontSize: rpx(24), lineHeight: 1.4 }}>{description}</span>
+        <span style={{ color: ChatColors.dark, fontSize: rpx(28), fontWeight: 500 }}>
+          <bdi>{title}</bdi>
+        </span>
+        <span style={{ color: ChatColors.grey, fontSize: rpx(24), lineHeight: 1.4 }}>
+          <bdi>{description}</bdi>
+        </span>
       </span>
     </button>
   );

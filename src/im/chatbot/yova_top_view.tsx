@@ -31,7 +31,9 @@ export function InfoBubble({ text }: { text: string }): ReactNode {
       <span style={{ flex: "none", lineHeight: 0, paddingTop: 1 }}>
         <InfoIcon size={rpx(32)} color="#1A71FF" />
       </span>
-      <span style={{ color: ChatColors.dark, fontSize: rpx(24), lineHeight: 1.4 }}>{text}</span>
+      <span style={{ color: ChatColors.dark, fontSize: rpx(24), lineHeight: 1.4 }}>
+        <bdi>{text}</bdi>
+      </span>
     </div>
   );
 }
@@ -143,10 +145,10 @@ export function YOVATopView(): ReactNode {
         />
         <div style={{ display: "flex", flexDirection: "column", gap: rpx(8), minWidth: 0 }}>
           <span style={{ color: ChatColors.dark, fontSize: rpx(30), fontWeight: 700 }}>
-            {s.im_YOVA_cando_title}
+            <bdi>{s.im_YOVA_cando_title}</bdi>
           </span>
           <span style={{ color: ChatColors.grey, fontSize: rpx(24), lineHeight: 1.4 }}>
-            {s.im_YOVA_cando_description}
+            <bdi>{s.im_YOVA_cando_description}</bdi>
           </span>
         </div>
       </div>

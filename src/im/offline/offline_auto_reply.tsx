@@ -128,7 +128,6 @@ function ReplyCard({
           <span style={TextStyleUtils.textStyleUtils2E3346W400()}>{s.im_welcomemessage_messagereply}</span>
           <span
             className="im-offline-text"
-            dir="auto"
             style={{
               ...(text === ""
                 ? TextStyleUtils.textStyleUtils858B9CW400()
@@ -141,7 +140,7 @@ function ReplyCard({
               textAlign: "start",
             }}
           >
-            {text === "" ? s.im_welcomemessage_inputinformation : text}
+            {text === "" ? s.im_welcomemessage_inputinformation : <bdi>{text}</bdi>}
           </span>
         </div>
         <ChevronIcon size={rpx(40)} color={ChatColors.grey} />

@@ -23,7 +23,7 @@ import {
   scopeIcon,
 } from "./choose_voucher_model_shell";
 import { SEND_VOUCHER_PAGE, type SendVoucherFields, SendVoucherState } from "./send_voucher_state";
-import { createVoucherLink, noVoucherImage, voucherImage } from "./voucher_images";
+import { checkImage, createVoucherLink, noVoucherImage, voucherImage } from "./voucher_images";
 
 /** A one-colour picture drawn in `color`. */
 function Tinted({
@@ -68,7 +68,7 @@ export function ChooseVoucherCard({
   const rpx = Vantrel.setRpx;
   const primary = GlobalTheme.colorPrimary();
   const ticked = voucher.isSelected;
-  const period = `${s.im_chat_period} ${PeriodUtilsIm.periodUtils(voucher.startDate)}-${PeriodUtilsIm.periodUtils(voucher.endDate)}`;
+  const dates = `${PeriodUtilsIm.periodUtils(voucher.startDate)}-${PeriodUtilsIm.periodUtils(voucher.endDate)}`;
   const tag = voucher.newVoucherTag;
   return (
     <button
@@ -105,16 +105,15 @@ export function ChooseVoucherCard({
       <span style={{ display: "flex", flexDirection: "column", gap: rpx(8), minWidth: 0, flex: "1 1 auto" }}>
         <span
           className="im-voucher-title"
-          dir="auto"
           style={{ color: ChatColors.dark, fontSize: rpx(28), fontWeight: 500, textAlign: "start" }}
         >
-          {voucher.title}
+          <bdi>{voucher.title}</bdi>
         </span>
-        <span dir="auto" style={{ color: ChatColors.text595F6D, fontSize: rpx(24), textAlign: "start" }}>
-          {voucher.promotionName}
+        <span style={{ color: ChatColors.text595F6D, fontSize: rpx(24), textAlign: "start" }}>
+          <bdi>{voucher.promotionName}</bdi>
         </span>
         <span className="im-voucher-period" style={{ color: ChatColors.grey, fontSize: rpx(22) }}>
-          {period}
+          {s.im_chat_period} <bdi dir="ltr">{dates}</bdi>
         </span>
         <span style={{ display: "flex", flexWrap: "wrap", gap: rpx(12), marginTop: rpx(4) }}>
           <span
@@ -129,7 +128,7 @@ export function ChooseVoucherCard({
             }}
           >
             <Tinted name={scopeIcon(tag)} size={rpx(24)} color={primary} />
-            {tag === "" ? null : <span style={{ color: primary, fontSize: rpx(22) }}>{tag}</span>}
+            {tag === "" ? null : <bdi style={{ color: primary, fontSize: rpx(22) }}>{tag}</bdi>}
           </span>
           <span
             className="im-voucher-kind"
@@ -146,16 +145,14 @@ export function ChooseVoucherCard({
         </span>
       </span>
       {ticked ? (
-        <Tinted
-          name="lib/wecome/images/check.png"
-          size={rpx(48)}
-          color={primary}
-          style={{
-            position: "absolute",
-            bottom: 0,
-            insetInlineEnd: 0,
-            transform: context.textDirection === "rtl" ? "scaleX(-1)" : undefined,
-          }}
+        <img
+          className="im-voucher-check"
+          data-name="lib/wecome/images/check.png"
+          src={checkImage(primary)}
+          alt=""
+          width={rpx(48)}
+          height={rpx(48)}
+          style={{ position: "absolute", bottom: 0, right: 0 }}
         />
       ) : null}
     </button>

@@ -36,11 +36,6 @@ const IMAGES: Readonly<Record<string, string>> = {
     24,
     '<path d="M12 2l9 5v10l-9 5-9-5V7z" fill="none" stroke="#000" stroke-width="2" stroke-linejoin="round"/><path d="M3 7l9 5 9-5M12 12v10" fill="none" stroke="#000" stroke-width="2"/>',
   ),
-  "lib/wecome/images/check.png": svg(
-    40,
-    40,
-    '<path d="M40 0v40H0z" fill="#000"/><path d="M21 29l5 5 10-10" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/>',
-  ),
 };
 
 const EMPTY = svg(
@@ -48,6 +43,15 @@ const EMPTY = svg(
   120,
   '<rect x="30" y="30" width="100" height="60" rx="10" fill="#E8EBF2"/><circle cx="30" cy="60" r="10" fill="#fff"/><circle cx="130" cy="60" r="10" fill="#fff"/><path d="M62 34v52" stroke="#fff" stroke-width="3" stroke-dasharray="6 5"/><text x="96" y="70" font-family="sans-serif" font-size="28" font-weight="700" fill="#C8CCD7" text-anchor="middle">%</text>',
 );
+
+/** The tick in the card's corner, drawn in the given colour. */
+export function checkImage(color: string): string {
+  return svg(
+    40,
+    40,
+    `<path d="M40 0v40H0z" fill="${color}"/><path d="M21 29l5 5 10-10" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`,
+  );
+}
 
 export function voucherImage(name: string): string {
   const address = Object.hasOwn(IMAGES, name) ? IMAGES[name] : undefined;

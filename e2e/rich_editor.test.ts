@@ -141,14 +141,24 @@ describe("the description editor in the host stand-in", () => {
 
   it("the smart listing page loads no Quill", async () => {
     const page = await openPhone();
-    const frame = page.frames().find((f) => f.url().includes("module.html"))!;
-    const scripts: string[] = [];
-    page.on("request", (request) => {
-      if (request.resourceType() === "script") scripts.push(request.url());
+    const scripts: Promise<string>[] = [];
+    page.on("response", (response) => {
+      if (response.request().resourceType() === "script") scripts.push(response.text().catch(() => ""));
     });
+    await page.reload();
+    await page.evaluate(() => window.hostStandIn!.ready);
     await page.evaluate(() => window.hostStandIn!.openRoute("/products/smartlisting", {}));
     await page.frameLocator("iframe.webview").locator(".smart-listing-submit").waitFor();
-    expect(await frame.evaluate(() => document.querySelector(".ql-editor"))).toBeNull();
-    expect(scripts.filter((url) => /quill|rich_editor/i.test(url))).toEqual([]);
+    const module = page.frames().find((f) => f.url().includes("module.html"))!;
+    expect(await module.evaluate(() => document.querySelector(".ql-editor"))).toBeNull();
+    // Quill's registry names appear in no script the module loaded for the page, only in the editor's.
+    const withQuill = async () =>
+      (await Promise.all(scripts)).filter((text) => text.includes("attributors/style/size")).length;
+    await expect(withQuill()).resolves.toBe(0);
+    await page.evaluate(() =>
+      window.hostStandIn!.openRoute("/products/rich_editor", { htmlData: "<p>x</p>" }),
+    );
+    await page.frameLocator("iframe.webview").locator(".rich-editor-visible").waitFor();
+    await expect(withQuill()).resolves.toBeGreaterThan(0);
   });
 });

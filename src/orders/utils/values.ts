@@ -1,14 +1,9 @@
 // Readers of the loosely typed order maps (from the host's order channel and the gateway).
+import { isJsonMap as isMap, type JsonMap } from "../../utils/json";
 import { TryParse } from "../../utils/try_parse";
 
-export type JsonMap = Record<string, unknown>;
-
-/** A plain map: an object of text keys, not a list, number wrapper or other class instance. */
-export function isMap(value: unknown): value is JsonMap {
-  if (value === null || typeof value !== "object" || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
+// The JSON reader's map type and its check (an object of text keys, not a list or number wrapper).
+export { isMap, type JsonMap };
 
 export function asMap(value: unknown): JsonMap {
   return isMap(value) ? value : {};

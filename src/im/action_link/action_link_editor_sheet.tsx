@@ -1,7 +1,9 @@
 // The action link editor sheet, drawn over its page while the editor is open.
-import { type ReactNode, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import { S } from "../../i18n/l10n";
 import { useBuildContext } from "../../platform/widgets/build_context";
+import type { Route } from "../../platform/widgets/navigator_state";
+import { CommonSheetRoute } from "../../ui/bottom_sheet";
 import { GlobalTheme } from "../../ui/global_theme";
 import { Vantrel } from "../../utils/vantrel";
 import { CommonShowModelBottom } from "../show_modal_bottom";
@@ -83,7 +85,39 @@ function Mark({ chosen, light }: { chosen: boolean; light: boolean }): ReactNode
   );
 }
 
+/** Keeps the sheet's route on the page's navigator while the editor is open: back closes the editor. */
 export function ActionLinkEditorSheet({ editor }: { editor: ActionLinkEditorState }): ReactNode {
+  const context = useBuildContext();
+  const fields: ActionLinkEditorFields = useSyncExternalStore(
+    editor.subscribe,
+    editor.getSnapshot,
+    editor.getSnapshot,
+  );
+  const shown = useRef<Route | null>(null);
+  const navigator = context.navigator;
+  useEffect(() => {
+    if (!navigator) return;
+    if (fields.open && shown.current === null) {
+      const route = new CommonSheetRoute({
+        builder: () => <ActionLinkEditorSheetBody editor={editor} />,
+        barrierDismissible: false,
+      });
+      shown.current = route;
+      void navigator.push(route).then(() => {
+        if (shown.current !== route) return;
+        shown.current = null;
+        editor.close();
+      });
+    } else if (!fields.open && shown.current !== null) {
+      const route = shown.current;
+      shown.current = null;
+      navigator.removeRoute(route);
+    }
+  }, [fields.open, navigator, editor]);
+  return null;
+}
+
+function ActionLinkEditorSheetBody({ editor }: { editor: ActionLinkEditorState }): ReactNode {
   const context = useBuildContext();
   const fields: ActionLinkEditorFields = useSyncExternalStore(
     editor.subscribe,
@@ -169,18 +203,7 @@ export function ActionLinkEditorSheet({ editor }: { editor: ActionLinkEditorStat
     );
   });
   return (
-    <div
-      className="im-action-sheet-scrim"
-      style={{
-        position: "absolute",
-        inset: 0,
-        zIndex: 20,
-        background: "rgba(0,0,0,0.4)",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "flex-end",
-      }}
-    >
+    <>
       <div
         className="im-action-sheet"
         role="dialog"
@@ -265,6 +288,6 @@ export function ActionLinkEditorSheet({ editor }: { editor: ActionLinkEditorStat
           })}
         </div>
       </div>
-    </div>
+    </>
   );
 }

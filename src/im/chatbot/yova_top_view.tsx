@@ -1,7 +1,7 @@
 // The top of the chat-bot page: the tip bubble and the introduction header with its carousel.
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
-import { type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { S } from "../../i18n/l10n";
 import { useBuildContext } from "../../platform/widgets/build_context";
 import { PontraNavigator } from "../../pontra/pontra_navigator";
@@ -105,6 +105,13 @@ function Carousel(): ReactNode {
       <CustomSwiperControls index={index} />
     </div>
   );
+}
+
+/** The toggle's arrow, in the brand colour like its text. */
+function arrowMask(shown: boolean, color: string, size: number): CSSProperties {
+  const name = shown ? "lib/wecome/images/icon_arrow_top.png" : "lib/wecome/images/icon_arrow_down.png";
+  const mask = `url("${chatBotImage(name)}") center / contain no-repeat`;
+  return { display: "inline-block", width: size, height: size, background: color, mask, WebkitMask: mask };
 }
 
 const FIGURES = [
@@ -224,13 +231,10 @@ export function YOVATopView(): ReactNode {
         }}
       >
         {shown ? s.im_YOVA_hideDetail : s.im_YOVA_showDetail}
-        <img
-          src={chatBotImage(
-            shown ? "lib/wecome/images/icon_arrow_top.png" : "lib/wecome/images/icon_arrow_down.png",
-          )}
-          alt=""
-          width={rpx(28)}
-          height={rpx(28)}
+        <span
+          aria-hidden="true"
+          data-name={shown ? "lib/wecome/images/icon_arrow_top.png" : "lib/wecome/images/icon_arrow_down.png"}
+          style={arrowMask(shown, primary, rpx(28))}
         />
       </button>
     </div>

@@ -108,7 +108,14 @@ export function EditMessagePage(): ReactNode {
             }}
           >
             {s.im_welcomemessage_actioncenter}
-            <ChevronIcon size={rpx(28)} color={primary} />
+            <span
+              style={{
+                display: "inline-flex",
+                transform: context.textDirection === "rtl" ? "scaleX(-1)" : undefined,
+              }}
+            >
+              <ChevronIcon size={rpx(28)} color={primary} />
+            </span>
           </button>
         )}
       </div>

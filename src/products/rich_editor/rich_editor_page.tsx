@@ -94,7 +94,6 @@ export function ProductRichEditorPage(props: ProductRichEditorPageProps): ReactN
     if (!visible || !hidden) return;
     const quill = new Quill(visible, { modules: { toolbar: false } });
     quill.root.classList.add(VISIBLE_EDITOR_CLASS);
-    quill.root.setAttribute("aria-label", s.product_description_title);
     document.attach(quill);
     controller.focusNode.attach(quill.root);
     // A tap into the text asks for the keyboard (dropped while a panel holds it back).
@@ -108,7 +107,11 @@ export function ProductRichEditorPage(props: ProductRichEditorPageProps): ReactN
       document.attach(null);
       converter.attach(null);
     };
-  }, [controller, converter, document, page, s]);
+  }, [controller, converter, document, page]);
+  const editorLabel = s.product_description_title;
+  useEffect(() => {
+    document.editor?.root.setAttribute("aria-label", editorLabel);
+  }, [document, editorLabel]);
   useEffect(() => () => controller.dispose(), [controller]);
 
   const panelOpen = controller.isPanelDisplaying(KEY_FONTS) || controller.isPanelDisplaying(KEY_PARAGRAPHS);

@@ -1,15 +1,11 @@
+import { isJsonMap } from "../../../utils/json";
+
 /** A decoded JSON object: a plain (or prototype-less) object, or a Map from the host. */
 export type JsonMap = Readonly<Record<string, unknown>>;
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const prototype = Object.getPrototypeOf(value);
-  return prototype === null || prototype === Object.prototype;
-}
-
 /** The value as a string-keyed map, or null when it is none (a list, a number, null, ...). */
 export function asMap(value: unknown): JsonMap | null {
-  if (isPlainObject(value)) return value;
+  if (isJsonMap(value)) return value;
   if (value instanceof Map) {
     const entries = [...value.entries()].filter(([key]) => typeof key === "string");
     return Object.assign(Object.create(null), Object.fromEntries(entries)) as JsonMap;

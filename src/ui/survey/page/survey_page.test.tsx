@@ -30,6 +30,8 @@ afterEach(() => FBridgeApi.debugSetFactory(null));
 const GET = "gwex.vantrel.cco.survey.portal.getConfig";
 
 async function show(surveyId: unknown, locale = new Locale("en", "SG")) {
+  // Other languages' tables load as chunks of their own: have this one loaded before the page mounts.
+  await delegates[0]!.load(locale);
   render(
     <Localizations locale={locale} delegates={delegates}>
       <SurveyPage surveyId={surveyId} />

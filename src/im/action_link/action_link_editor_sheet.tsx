@@ -197,7 +197,14 @@ function ActionLinkEditorSheetBody({ editor }: { editor: ActionLinkEditorState }
           ) : null}
         </span>
         {chosen && type !== "follow" && type !== "text" ? (
-          <ChevronIcon size={rpx(32)} color={ChatColors.grey} />
+          <span
+            style={{
+              display: "inline-flex",
+              transform: context.textDirection === "rtl" ? "scaleX(-1)" : undefined,
+            }}
+          >
+            <ChevronIcon size={rpx(32)} color={ChatColors.grey} />
+          </span>
         ) : null}
       </div>
     );

@@ -6,6 +6,8 @@ import type { TestProject } from "vitest/node";
 declare module "vitest" {
   export interface ProvidedContext {
     baseURL: string;
+    /** The folder of the build under test, with Vite's manifest in `.vite/manifest.json`. */
+    buildDir: string;
   }
 }
 
@@ -33,7 +35,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const outDir = `dist-e2e/${process.pid}`;
   await build({
     logLevel: "warn",
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: pages() } },
+    build: { outDir, emptyOutDir: true, manifest: true, rollupOptions: { input: pages() } },
   });
   server = await preview({
     logLevel: "warn",
@@ -43,6 +45,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error("preview server has no local address");
   project.provide("baseURL", url);
+  project.provide("buildDir", resolve(outDir));
   return async () => {
     await server?.close();
     rmSync(outDir, { recursive: true, force: true });

@@ -14,7 +14,7 @@ import { GWexUtils, WELCOME_APIS } from "../wecome/gwex/gwex_utils";
 import { RequestApiUtils } from "../wecome/gwex/request_api_utils";
 import { failToast, type GatewayRequest, liveGatewayRequest } from "../wecome/gwex/welcome_requests";
 import { ActionLinkEditorState, decodeDetail, MAX_ENABLED, MAX_LINKS } from "./action_link_editor_state";
-import { countEnabled, isPromotionType, readWelcomeLoad } from "./welcome_load";
+import { countEnabled, isPromotionType, requestWelcomeLoad } from "./welcome_load";
 
 export const ACTION_CENTER_PAGE_NAME = "Page_im_actionlinkcenter";
 
@@ -94,16 +94,9 @@ export class ActionLinkCenterPageState extends PageState<ActionLinkCenterFields>
   }
 
   autoReplyWelcomeApi(): void {
-    const model = GwexRequestModel.buildRequest(
-      WELCOME_APIS.get,
-      GWexUtils.getPlatformParamsAutoReplyWelcomeGetApi(),
-      { cache: false, showLoading: true, version: "1.0" },
-    );
-    this.request(
-      model,
-      (data) => {
-        if (!this.mounted) return;
-        const load = readWelcomeLoad(data, this.isTq5Seller);
+    requestWelcomeLoad(
+      { request: this.request, isTq5Seller: this.isTq5Seller, showLoading: true, isLive: () => this.mounted },
+      (load) => {
         this.setState({
           welcomeData: {
             ...this.state.welcomeData,
@@ -118,7 +111,6 @@ export class ActionLinkCenterPageState extends PageState<ActionLinkCenterFields>
         });
         this.editor.loadLists(load.voucherId);
       },
-      (_code, message) => failToast(message),
     );
   }
 

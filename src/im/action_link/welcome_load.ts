@@ -1,7 +1,10 @@
 // What the edit page and the action link centre read of a welcome-message load.
+import { GwexRequestModel } from "../../plugin/gwex";
 import { isJsonMap, type JsonMap } from "../../utils/json";
 import { type Int, TryParse } from "../../utils/try_parse";
 import { AutoReplyModel } from "../wecome/gwex/auto_reply_model";
+import { GWexUtils, WELCOME_APIS } from "../wecome/gwex/gwex_utils";
+import { failToast, type GatewayRequest } from "../wecome/gwex/welcome_requests";
 import { welcomeEnabledOf, welcomeResultOf, welcomeTextOf } from "../wecome/gwex/welcome_result";
 
 export interface WelcomeLoad {
@@ -46,3 +49,28 @@ export function readWelcomeLoad(data: JsonMap, isTq5Seller: boolean): WelcomeLoa
 
 export const countEnabled = (links: readonly AutoReplyModel[]): number =>
   links.filter((link) => link.isEnabled).length;
+
+export interface WelcomeLoadCall {
+  readonly request: GatewayRequest;
+  readonly isTq5Seller: boolean;
+  readonly showLoading: boolean;
+  /** False once the page is gone; a late reply is then dropped. */
+  readonly isLive: () => boolean;
+  readonly params?: Record<string, unknown>;
+}
+
+/** Loads the welcome message and hands its reading to `onLoad`; a failure shows the gateway's message. */
+export function requestWelcomeLoad(call: WelcomeLoadCall, onLoad: (load: WelcomeLoad) => void): void {
+  const model = GwexRequestModel.buildRequest(
+    WELCOME_APIS.get,
+    call.params ?? GWexUtils.getPlatformParamsAutoReplyWelcomeGetApi(),
+    { cache: false, showLoading: call.showLoading, version: "1.0" },
+  );
+  call.request(
+    model,
+    (data) => {
+      if (call.isLive()) onLoad(readWelcomeLoad(data, call.isTq5Seller));
+    },
+    (_code, message) => failToast(message),
+  );
+}

@@ -2,19 +2,18 @@
 // link, the action link centre, and Submit that saves the text.
 import { S } from "../../i18n/l10n";
 import { EkTrack } from "../../plugin/ek_track";
-import { GwexRequestModel } from "../../plugin/gwex";
 import { type JsonMap, stringifyJson } from "../../utils/json";
 import { PageState } from "../../utils/page_state";
 import type { Int } from "../../utils/try_parse";
 import { ActionLinkEditorState, MAX_LINKS } from "../action_link/action_link_editor_state";
-import { readWelcomeLoad } from "../action_link/welcome_load";
+import { requestWelcomeLoad } from "../action_link/welcome_load";
 import { IM_ROUTES } from "../im_routes";
 import { ImSellerValues } from "../im_values";
 import type { PushPage } from "../wecome/chat_deps";
 import type { AutoReplyModel } from "../wecome/gwex/auto_reply_model";
-import { GWexUtils, WELCOME_APIS } from "../wecome/gwex/gwex_utils";
+import { GWexUtils } from "../wecome/gwex/gwex_utils";
 import { RequestApiUtils } from "../wecome/gwex/request_api_utils";
-import { failToast, type GatewayRequest, liveGatewayRequest } from "../wecome/gwex/welcome_requests";
+import { type GatewayRequest, liveGatewayRequest } from "../wecome/gwex/welcome_requests";
 
 export const EDIT_MESSAGE_PAGE_NAME = "Page_im_editmessage";
 
@@ -91,16 +90,15 @@ export class EditMessagePageState extends PageState<EditMessageFields> {
   autoReplyWelcomeApi(
     params: Record<string, unknown> = GWexUtils.getPlatformParamsAutoReplyWelcomeGetApi(),
   ): void {
-    const model = GwexRequestModel.buildRequest(WELCOME_APIS.get, params, {
-      cache: false,
-      showLoading: false,
-      version: "1.0",
-    });
-    this.request(
-      model,
-      (data) => {
-        if (!this.mounted) return;
-        const load = readWelcomeLoad(data, this.isTq5Seller);
+    requestWelcomeLoad(
+      {
+        request: this.request,
+        isTq5Seller: this.isTq5Seller,
+        showLoading: false,
+        isLive: () => this.mounted,
+        params,
+      },
+      (load) => {
         this.rebuild({
           welcomeData: {
             ...this.state.welcomeData,
@@ -117,7 +115,6 @@ export class EditMessagePageState extends PageState<EditMessageFields> {
         });
         this.editor.loadLists(load.voucherId);
       },
-      (_code, message) => failToast(message),
     );
   }
 

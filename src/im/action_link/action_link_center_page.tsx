@@ -17,6 +17,7 @@ import { ShowGeneralDialogFunction } from "../wecome/utils/show_general_dialog_f
 import { CHAT_FONT, ChatColors, TextStyleUtils } from "../wecome/utils/text_style_utils";
 import { type ActionLinkCenterFields, ActionLinkCenterPageState } from "./action_link_center_page_state";
 import { ActionLinkEditorSheet } from "./action_link_editor_sheet";
+import { addSubmitBar } from "./add_submit_bar";
 
 /** The centre's switch: moves at once, then reports the new value. */
 function CenterSwitch({
@@ -274,41 +275,13 @@ export function ActionLinkCenterPage(): ReactNode {
       >
         {links.map(card)}
       </div>
-      <div
-        style={{
-          background: "#FFFFFF",
-          height: rpx(138),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-evenly",
-          flex: "none",
-        }}
-      >
-        {ContainerUtils.containerUtils({
-          className: "im-add-action-link",
-          label: s.im_welcomemessage_addactionlink,
-          gesture: true,
-          callback: () => page.onAdd(),
-          buttonText: s.im_welcomemessage_addactionlink,
-          buttonTextColor: page.canAdd ? "#2E3346" : "#C8CCD7",
-          buttonTextSize: rpx(30),
-          border: "1px solid #C8CCD7",
-          width: rpx(338),
-          height: rpx(90),
-        })}
-        {ContainerUtils.containerUtils({
-          className: "im-submit",
-          label: s.im_welcomemessage_submit,
-          gesture: true,
-          callback: () => page.onSubmit(),
-          buttonText: s.im_welcomemessage_submit,
-          buttonTextSize: rpx(30),
-          color: fields.loaded ? primary : "#F2F3F7",
-          buttonTextColor: fields.loaded ? undefined : "#C8CCD7",
-          width: rpx(338),
-          height: rpx(90),
-        })}
-      </div>
+      {addSubmitBar({
+        s,
+        canAdd: page.canAdd,
+        submitActive: fields.loaded,
+        onAdd: () => page.onAdd(),
+        onSubmit: () => page.onSubmit(),
+      })}
     </div>
   );
   return (

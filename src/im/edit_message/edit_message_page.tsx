@@ -8,9 +8,9 @@ import { GlobalTheme, useAppType } from "../../ui/global_theme";
 import { usePageState } from "../../ui/use_page_state";
 import { Vantrel } from "../../utils/vantrel";
 import { ActionLinkEditorSheet, EditorTextField } from "../action_link/action_link_editor_sheet";
+import { addSubmitBar } from "../action_link/add_submit_bar";
 import { CommonShowModelBottom } from "../show_modal_bottom";
 import { BlueBackgroundListviewContainer } from "../wecome/utils/blue_background_container";
-import { ContainerUtils } from "../wecome/utils/container_utils";
 import { IconUtils } from "../wecome/utils/icon_utils";
 import { ChevronIcon, InfoIcon } from "../wecome/utils/kit_icons";
 import { CHAT_FONT, ChatColors, TextStyleUtils } from "../wecome/utils/text_style_utils";
@@ -192,46 +192,14 @@ export function EditMessagePage(): ReactNode {
     </div>
   );
 
-  const canAdd = page.canAdd;
-  const canSubmit = page.canSubmit;
-  const bottom = (
-    <div
-      className="im-edit-bottom"
-      style={{
-        background: "#FFFFFF",
-        height: rpx(138),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-evenly",
-        flex: "none",
-      }}
-    >
-      {ContainerUtils.containerUtils({
-        className: "im-add-action-link",
-        label: s.im_welcomemessage_addactionlink,
-        gesture: true,
-        callback: () => page.onAdd(),
-        buttonText: s.im_welcomemessage_addactionlink,
-        buttonTextColor: canAdd ? "#2E3346" : "#C8CCD7",
-        buttonTextSize: rpx(30),
-        border: "1px solid #C8CCD7",
-        width: rpx(338),
-        height: rpx(90),
-      })}
-      {ContainerUtils.containerUtils({
-        className: "im-submit",
-        label: s.im_welcomemessage_submit,
-        gesture: true,
-        callback: () => page.onSubmit(),
-        buttonText: s.im_welcomemessage_submit,
-        buttonTextColor: canSubmit ? undefined : "#C8CCD7",
-        buttonTextSize: rpx(30),
-        color: canSubmit ? primary : "#F2F3F7",
-        width: rpx(338),
-        height: rpx(90),
-      })}
-    </div>
-  );
+  const bottom = addSubmitBar({
+    s,
+    className: "im-edit-bottom",
+    canAdd: page.canAdd,
+    submitActive: page.canSubmit,
+    onAdd: () => page.onAdd(),
+    onSubmit: () => page.onSubmit(),
+  });
 
   const body = (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F5F6FA" }}>

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { type BuildContext, useBuildContext } from "../platform/widgets/build_context";
 import { CommonSheetRoute } from "../ui/bottom_sheet";
 import { Vantrel } from "../utils/vantrel";
+import { CloseIcon } from "./wecome/utils/kit_icons";
 import { ChatColors } from "./wecome/utils/text_style_utils";
 
 export interface ChatSheetOptions {
@@ -13,17 +14,6 @@ export interface ChatSheetOptions {
   height?: number;
   rowTitle?: boolean;
   title?: string | null;
-}
-
-function CloseCross({ size }: { size: number }): ReactNode {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z"
-        fill={ChatColors.grey}
-      />
-    </svg>
-  );
 }
 
 function ChatSheet({
@@ -77,7 +67,7 @@ function ChatSheet({
               onClick={() => context.navigator?.pop()}
               style={{ border: 0, padding: 0, background: "transparent", lineHeight: 0 }}
             >
-              <CloseCross size={rpx(45)} />
+              <CloseIcon size={rpx(45)} color={ChatColors.grey} />
             </button>
           </div>
           <div style={{ height: options.divider ?? rpx(70), flex: "none" }} />

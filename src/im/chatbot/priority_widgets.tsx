@@ -6,7 +6,7 @@ import { showModalBottomSheet } from "../../platform/widgets/routes";
 import { Switch } from "../../ui/switch";
 import { usePageState } from "../../ui/use_page_state";
 import { Vantrel } from "../../utils/vantrel";
-import { ChevronIcon } from "../wecome/utils/kit_icons";
+import { ChevronIcon, CloseIcon } from "../wecome/utils/kit_icons";
 import { CHAT_FONT, ChatColors } from "../wecome/utils/text_style_utils";
 import { chatBotImage } from "./chatbot_images";
 import { type PriorityChoiceFields, PriorityChoiceState } from "./priority_choice_state";
@@ -272,12 +272,7 @@ export function CustomModalBottomSheet({
             flex: "none",
           }}
         >
-          <svg width={rpx(40)} height={rpx(40)} viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z"
-              fill={ChatColors.grey}
-            />
-          </svg>
+          <CloseIcon size={rpx(40)} color={ChatColors.grey} />
         </button>
       </div>
       <div style={{ flex: "1 1 auto", overflowY: "auto", marginTop: rpx(16) }}>

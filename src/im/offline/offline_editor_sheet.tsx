@@ -6,6 +6,7 @@ import { showModalBottomSheet } from "../../platform/widgets/routes";
 import { GlobalTheme } from "../../ui/global_theme";
 import { Vantrel } from "../../utils/vantrel";
 import { ContainerUtils } from "../wecome/utils/container_utils";
+import { CloseIcon } from "../wecome/utils/kit_icons";
 import { TextFieldUtils } from "../wecome/utils/text_field_utils";
 import { CHAT_FONT, ChatColors, TextStyleUtils } from "../wecome/utils/text_style_utils";
 import type { OfflineAutoReplyState, OfflineType } from "./offline_auto_reply_state";
@@ -53,12 +54,7 @@ function EditorPanel({ tab, type }: { tab: OfflineAutoReplyState; type: OfflineT
           onClick={close}
           style={{ border: 0, padding: 0, background: "transparent", lineHeight: 0, cursor: "pointer" }}
         >
-          <svg width={rpx(45)} height={rpx(45)} viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z"
-              fill={ChatColors.grey}
-            />
-          </svg>
+          <CloseIcon size={rpx(45)} color={ChatColors.grey} />
         </button>
       </div>
       <div

@@ -15,6 +15,7 @@ import { Vantrel } from "../../utils/vantrel";
 import type { SendVoucherArguments } from "../im_routes";
 import { PeriodUtilsIm } from "../promotion/period_utils_im";
 import { ContainerUtils } from "../wecome/utils/container_utils";
+import { CloseIcon } from "../wecome/utils/kit_icons";
 import { CHAT_FONT, ChatColors } from "../wecome/utils/text_style_utils";
 import {
   type ChooseVoucherModelShell,
@@ -261,12 +262,7 @@ export function ShowModalBottomSheetVoucherTabBar({
               cursor: "pointer",
             }}
           >
-            <svg width={rpx(40)} height={rpx(40)} viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z"
-                fill={ChatColors.grey}
-              />
-            </svg>
+            <CloseIcon size={rpx(40)} color={ChatColors.grey} />
           </button>
         </div>
         <div style={{ height: 1, background: ChatColors.hairline }} />

@@ -22,6 +22,18 @@ export function ChevronIcon({ size, color }: { size: number; color: string }): R
   );
 }
 
+/** A close cross. */
+export function CloseIcon({ size, color }: { size: number; color: string }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z"
+        fill={color}
+      />
+    </svg>
+  );
+}
+
 export function InfoIcon({ size, color }: { size: number; color: string }): ReactNode {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">

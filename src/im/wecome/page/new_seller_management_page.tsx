@@ -69,6 +69,42 @@ const tipText = (): CSSProperties => ({
   margin: 0,
 });
 
+/** The tip over the dimmed page: its text, then what follows it (buttons, arrow). */
+function GuideTip({
+  top,
+  height,
+  text,
+  children,
+}: {
+  top: number;
+  height?: number;
+  text: string;
+  children: ReactNode;
+}): ReactNode {
+  const rpx = Vantrel.setRpx;
+  return (
+    <div
+      className="im-guide-tip"
+      style={{
+        position: "absolute",
+        top,
+        insetInlineStart: rpx(48),
+        insetInlineEnd: rpx(48),
+        height,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-start",
+        gap: rpx(12),
+      }}
+    >
+      <p className="im-guide-text" style={tipText()}>
+        {text}
+      </p>
+      {children}
+    </div>
+  );
+}
+
 function Arrow({ style }: { style?: CSSProperties }): ReactNode {
   const rpx = Vantrel.setRpx;
   return (
@@ -100,26 +136,10 @@ export class NewSellerManagementPage {
     const layout = stepOneLayout(anchorTop);
     return (
       <Frame>
-        <div
-          className="im-guide-tip"
-          style={{
-            position: "absolute",
-            top: layout.tipTop,
-            insetInlineStart: rpx(48),
-            insetInlineEnd: rpx(48),
-            height: rpx(200),
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "flex-start",
-            gap: rpx(12),
-          }}
-        >
-          <p className="im-guide-text" style={tipText()}>
-            {s.im_welcomemessage_guide_tips1}
-          </p>
+        <GuideTip top={layout.tipTop} height={rpx(200)} text={s.im_welcomemessage_guide_tips1}>
           <GuideButton className="im-guide-next" label={s.im_welcomemessage_next} onTap={onNext} />
           <Arrow style={{ position: "absolute", bottom: -rpx(24), insetInlineEnd: rpx(120) }} />
-        </div>
+        </GuideTip>
         <div
           className="im-guide-card"
           style={{ position: "absolute", top: layout.cardTop, left: rpx(24), right: rpx(24) }}
@@ -162,22 +182,7 @@ export class NewSellerManagementPage {
     const layout = stepTwoLayout(anchorBottom);
     return (
       <Frame>
-        <div
-          className="im-guide-tip"
-          style={{
-            position: "absolute",
-            top: layout.tipTop,
-            insetInlineStart: rpx(48),
-            insetInlineEnd: rpx(48),
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "flex-start",
-            gap: rpx(12),
-          }}
-        >
-          <p className="im-guide-text" style={tipText()}>
-            {s.im_welcomemessage_guide_tips2}
-          </p>
+        <GuideTip top={layout.tipTop} text={s.im_welcomemessage_guide_tips2}>
           <div style={{ display: "flex", gap: rpx(24) }}>
             <GuideButton
               className="im-guide-previous"
@@ -190,7 +195,7 @@ export class NewSellerManagementPage {
               onTap={onUnderstand}
             />
           </div>
-        </div>
+        </GuideTip>
         <Arrow style={{ position: "absolute", top: layout.arrowTop, insetInlineStart: rpx(150) }} />
         <div
           className="im-guide-highlight"

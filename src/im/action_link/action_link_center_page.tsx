@@ -155,7 +155,6 @@ export function ActionLinkCenterPage(): ReactNode {
       >
         <div style={{ display: "flex", alignItems: "center", gap: rpx(12) }}>
           <span
-            dir="auto"
             style={{
               ...TextStyleUtils.textStyleUtils2E3346W500({ color: enabled ? "#2E3346" : "#C8CCD7" }),
               flex: "1 1 auto",
@@ -163,8 +162,11 @@ export function ActionLinkCenterPage(): ReactNode {
               ...clamp(2),
             }}
           >
-            {`${i + 1}. `}
-            {link.actionTitle}
+            {/* The title keeps its own direction; the line stays on the page's side. */}
+            <bdi>
+              {`${i + 1}. `}
+              {link.actionTitle}
+            </bdi>
           </span>
           <span style={{ position: "relative", display: "inline-flex" }}>
             <CenterSwitch
@@ -206,14 +208,13 @@ export function ActionLinkCenterPage(): ReactNode {
         </div>
         {below ? (
           <div
-            dir="auto"
             style={{
               ...TextStyleUtils.textStyleUtils595F6DW400({ color: textColor }),
               ...clamp(1),
               marginTop: rpx(12),
             }}
           >
-            {below}
+            <bdi>{below}</bdi>
           </div>
         ) : null}
         <div style={{ display: "flex", alignItems: "center", gap: rpx(24), marginTop: rpx(24) }}>

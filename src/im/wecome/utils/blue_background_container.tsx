@@ -72,12 +72,9 @@ export class BlueBackgroundListviewContainer {
   ): ReactNode {
     const rpx = Vantrel.setRpx;
     const firstLine = (
-      <div style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
-        {BlueBackgroundContainer.blueBackgroundContainer({
-          title: tag,
-          height: rpx(40),
-          marginRight: rpx(16),
-        })}
+      // The gap keeps tag and title apart on either side, in right-to-left pages too.
+      <div style={{ display: "flex", alignItems: "center", minWidth: 0, gap: rpx(16) }}>
+        {BlueBackgroundContainer.blueBackgroundContainer({ title: tag, height: rpx(40) })}
         <span
           style={{
             color: ChatColors.dark,

@@ -2,7 +2,13 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { S } from "../../i18n/l10n";
 import { Locale } from "../../platform/l10n/locale";
 import type { HostMap } from "../../plugin/bridge_api";
-import { Gwex, type GwexError, type GwexRequestModel, type GwexSuccess, type JsonMap } from "../../plugin/gwex";
+import {
+  Gwex,
+  type GwexError,
+  type GwexRequestModel,
+  type GwexSuccess,
+  type JsonMap,
+} from "../../plugin/gwex";
 import { requestOrError } from "../../plugin/gwex_or_error";
 import type { ImageBounds, ImageCallback } from "../../plugin/image_utils";
 import { Success, Toast } from "../../plugin/toast_utils";

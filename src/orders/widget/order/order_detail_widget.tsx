@@ -138,7 +138,6 @@ function OrderDetailsSellerNote({ order, services }: { order: JsonMap; services:
     });
   }
 
-
   return ContainerUtils.utilsContainer(
     <div
       className="order-note-box"

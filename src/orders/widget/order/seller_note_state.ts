@@ -25,7 +25,13 @@ export class SellerNoteState extends PageState<SellerNoteSnapshot> {
   ) {
     const sellerNote = plainText(order["sellerNote"]);
     const buyerNote = plainText(order["buyerNote"]);
-    super({ sellerNote, buyerNote, showNote: isNotEmpty(sellerNote) || isNotEmpty(buyerNote), draft: "", failedSaves: 0 });
+    super({
+      sellerNote,
+      buyerNote,
+      showNote: isNotEmpty(sellerNote) || isNotEmpty(buyerNote),
+      draft: "",
+      failedSaves: 0,
+    });
     this.orderNumber = plainText(order["orderNumber"]);
   }
 

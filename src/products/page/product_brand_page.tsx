@@ -6,6 +6,7 @@ import { FBridgeApi } from "../../plugin/bridge_api";
 import { GlobalConfig } from "../../plugin/global_config";
 import { requestOrError } from "../../plugin/gwex_or_error";
 import { OpenKV } from "../../plugin/open_kv";
+import { Success, Toast, ToastUtils } from "../../plugin/toast_utils";
 import { PontraNavigator } from "../../pontra/pontra_navigator";
 import { FlutterAppBar } from "../../ui/flutter_app_bar";
 import { GlobalTheme, useAppType } from "../../ui/global_theme";
@@ -33,6 +34,7 @@ export function hostBrandServices(): ProductBrandServices {
   const store = OpenKV.private();
   return {
     request: (model, onSuccess, onError, onDone) => requestOrError(model, onSuccess, onError, onDone),
+    toastFail: (message) => void ToastUtils.show(message, Toast.LENGTH_LONG, Success.FAIL).catch(reportError),
     getString: (key) => store.getString(key),
     putString: (key, value) => store._put(key, value),
     finish: (entry) =>

@@ -2,33 +2,34 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { frameAncestorsPolicy } from "./src/platform/channels/host_origins";
+import { modulePagePolicy } from "./src/platform/channels/host_origins";
 
-// Only the allowed hosts (VITE_HOST_ORIGINS) may frame the module page; a deployment sends the same
-// Content-Security-Policy header from its own server.
-function moduleFrameAncestors(): Plugin {
-  let policy = "frame-ancestors 'none'";
-  const onModulePage = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+// The module page's Content-Security-Policy (modulePagePolicy): only the allowed hosts
+// (VITE_HOST_ORIGINS) may frame it, and the preview server sends the strict policy of a build; a
+// deployment sends the same header from its own server.
+function modulePageSecurity(): Plugin {
+  let setting: string | undefined;
+  const onModulePage = (policy: string) => (req: IncomingMessage, res: ServerResponse, next: () => void) => {
     if (req.url?.split("?")[0] === "/module.html") res.setHeader("Content-Security-Policy", policy);
     next();
   };
   return {
-    name: "module-frame-ancestors",
+    name: "module-page-security",
     configResolved(config) {
-      policy = frameAncestorsPolicy(config.env["VITE_HOST_ORIGINS"]);
+      setting = config.env["VITE_HOST_ORIGINS"];
     },
     configureServer(server) {
-      server.middlewares.use(onModulePage);
+      server.middlewares.use(onModulePage(modulePagePolicy(setting, { dev: true })));
     },
     configurePreviewServer(server) {
-      server.middlewares.use(onModulePage);
+      server.middlewares.use(onModulePage(modulePagePolicy(setting)));
     },
   };
 }
 
 // Two pages: the host stand-in at "/" and the module page that the host's WebView (an iframe here) loads.
 export default defineConfig({
-  plugins: [react(), moduleFrameAncestors()],
+  plugins: [react(), modulePageSecurity()],
   build: {
     outDir: "dist",
     sourcemap: true,

@@ -237,10 +237,11 @@ export class QuillHtmlConverter implements HtmlEditorController {
 
   async readHtml(): Promise<string> {
     const quill = this.editor();
-    if (quill.getLength() === 1) return "";
+    const ops = quill.getContents().ops;
+    if (ops.length === 1 && ops[0]!.insert === "\n" && !ops[0]!.attributes) return "";
     const blocks = this.blocks;
     if (!blocks) return this.quillHtml(0, quill.getLength());
-    const lines = splitLines(quill.getContents().ops);
+    const lines = splitLines(ops);
     if (this.filler && lineKey(lines[lines.length - 1] ?? []) === lineKey([{ insert: "\n" }])) lines.pop();
     const keys = lines.map(lineKey);
     const at = matchBlocks(blocks, keys);

@@ -103,8 +103,8 @@ const orderReplies = Array.from({ length: 200 }, (_, i) => ({
 
 // The two roads are timed in alternation, a batch of one and then a batch of the other, so that
 // the load of a shared machine falls on both alike; each batch runs long enough to hide the timer.
-const ROUNDS = 61;
-const BATCH_MS = 4;
+const ROUNDS = 201;
+const BATCH_MS = 1;
 
 const cases = [
   { name: "(a) gateway request map", value: gatewayRequest },

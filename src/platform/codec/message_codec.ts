@@ -284,8 +284,7 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       length > FAST_MAP_KEYS ? Object.create(null) : Object.setPrototypeOf({}, null);
     for (let i = 0; i < length; i++) {
       // Text keys, nearly all of them, skip the general dispatch.
-      const key =
-        buffer.peekUint8() === STRING ? buffer.skip(1).getKey(this.readSize(buffer)) : this.readValue(buffer);
+      const key = buffer.getShortKey(STRING) ?? this.readValue(buffer);
       if (typeof key !== "string") {
         const map = new Map<unknown, unknown>();
         for (let k = base; k < base + i; k++) map.set(keys[k], record[keys[k]!]);

@@ -141,6 +141,18 @@ export class ReadBuffer {
   }
 
   /**
+   * A text of fewer than 254 bytes written with the type id `type` (a map key, nearly always), read
+   * as `getKey` does; null, having read nothing, when the next value is anything else.
+   */
+  getShortKey(type: number): string | null {
+    const at = this.position;
+    const bytes = this.bytes;
+    if (at + 1 >= bytes.length || bytes[at] !== type || bytes[at + 1]! >= 254) return null;
+    this.position = at + 2;
+    return this.getKey(bytes[at + 1]!);
+  }
+
+  /**
    * Like `getUtf8`, through a small cache of recent texts: map keys repeat in every element of a
    * list, so most of them are found there, checked byte by byte, without making a new string.
    */
@@ -194,12 +206,33 @@ export class ReadBuffer {
       if ((a | b | c | d | e | f | g | h) >= 0x80) return null;
       text += String.fromCharCode(a, b, c, d, e, f, g, h);
     }
-    for (; i < end; i++) {
-      const a = bytes[i]!;
-      if (a >= 0x80) return null;
-      text += String.fromCharCode(a);
+    // The last few in one call: a text built a character at a time is a new string per character.
+    const left = end - i;
+    if (left === 0) return text;
+    const a = bytes[i]!;
+    const b = left > 1 ? bytes[i + 1]! : 0;
+    const c = left > 2 ? bytes[i + 2]! : 0;
+    const d = left > 3 ? bytes[i + 3]! : 0;
+    const e = left > 4 ? bytes[i + 4]! : 0;
+    const f = left > 5 ? bytes[i + 5]! : 0;
+    const g = left > 6 ? bytes[i + 6]! : 0;
+    if ((a | b | c | d | e | f | g) >= 0x80) return null;
+    switch (left) {
+      case 1:
+        return text + String.fromCharCode(a);
+      case 2:
+        return text + String.fromCharCode(a, b);
+      case 3:
+        return text + String.fromCharCode(a, b, c);
+      case 4:
+        return text + String.fromCharCode(a, b, c, d);
+      case 5:
+        return text + String.fromCharCode(a, b, c, d, e);
+      case 6:
+        return text + String.fromCharCode(a, b, c, d, e, f);
+      default:
+        return text + String.fromCharCode(a, b, c, d, e, f, g);
     }
-    return text;
   }
 
   private decodeUtf8(start: number, end: number): string {

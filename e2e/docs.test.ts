@@ -1,5 +1,7 @@
 // The host protocol document against the code: its channel table lists exactly the channels and
 // methods the module calls and handles, and each of its byte examples is what the codec writes and reads.
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { codeChannels } from "./code_channels";
 import {
@@ -102,5 +104,18 @@ describe("the host protocol document", () => {
       "reload",
     ]);
     for (const road of roads) expect(road.messages.length).toBeGreaterThan(0);
+  });
+});
+
+describe("the README's settings of a deployment", () => {
+  it("name every build setting of .env", () => {
+    const root = resolve(import.meta.dirname, "..");
+    const readme = readFileSync(resolve(root, "README.md"), "utf8");
+    const section = readme.slice(readme.indexOf("## Settings of a deployment"));
+    const settings = [...readFileSync(resolve(root, ".env"), "utf8").matchAll(/^(VITE_\w+)=/gm)].map(
+      (m) => m[1]!,
+    );
+    expect(settings.length).toBeGreaterThan(0);
+    expect(settings.filter((name) => !section.includes(`\`${name}\``))).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { modulePagePolicy } from "./src/platform/channels/host_origins";
+import { modulePagePolicy } from "./src/platform/channels/host_origins.ts";
 
 // The module page's Content-Security-Policy (modulePagePolicy): only the allowed hosts
 // (VITE_HOST_ORIGINS) may frame it, and the preview server sends the strict policy of a build; a
@@ -27,19 +27,38 @@ function modulePageSecurity(): Plugin {
   };
 }
 
-// Two pages: the host stand-in at "/" and the module page that the host's WebView (an iframe here) loads.
-export default defineConfig({
-  plugins: [react(), modulePageSecurity()],
-  build: {
-    outDir: "dist",
-    sourcemap: true,
-    rollupOptions: {
-      input: {
-        host: resolve(import.meta.dirname, "index.html"),
-        module: resolve(import.meta.dirname, "module.html"),
-      },
+// The module build also writes the page's policy for the deployment's web server: `_headers` (the form
+// static hosts read) and the bare header value in `content-security-policy.txt`.
+function modulePolicyFiles(): Plugin {
+  let policy = "";
+  return {
+    name: "module-policy-files",
+    apply: "build",
+    configResolved(config) {
+      policy = modulePagePolicy(config.env["VITE_HOST_ORIGINS"]);
     },
-  },
-  server: { strictPort: true },
-  preview: { strictPort: true },
+    generateBundle() {
+      const headers = `/module.html\n  Content-Security-Policy: ${policy}\n`;
+      this.emitFile({ type: "asset", fileName: "_headers", source: headers });
+      this.emitFile({ type: "asset", fileName: "content-security-policy.txt", source: `${policy}\n` });
+    },
+  };
+}
+
+// Two pages: the host stand-in at "/" and the module page that the host's WebView (an iframe here) loads.
+// `--mode module` (npm run build:module) builds the module page alone into dist-module/.
+export default defineConfig(({ mode }) => {
+  const moduleOnly = mode === "module";
+  const input: Record<string, string> = { module: resolve(import.meta.dirname, "module.html") };
+  if (!moduleOnly) input["host"] = resolve(import.meta.dirname, "index.html");
+  return {
+    plugins: [react(), modulePageSecurity(), ...(moduleOnly ? [modulePolicyFiles()] : [])],
+    build: {
+      outDir: moduleOnly ? "dist-module" : "dist",
+      sourcemap: true,
+      rollupOptions: { input },
+    },
+    server: { strictPort: true },
+    preview: { strictPort: true },
+  };
 });

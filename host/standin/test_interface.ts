@@ -49,6 +49,8 @@ export interface HostStandInTestInterface {
   swipeBack(): boolean;
   popGestureEnabled(uniqueId: string): boolean;
   setLifecycle(state: LifecycleState): void;
+  /** Loads the module page again, as after a crash or a new release; the host's containers go with it. */
+  reloadModule(): void;
   settings(): HostSettings;
   updateSettings(patch: Partial<HostSettings>): void;
 }
@@ -85,6 +87,7 @@ export function createTestInterface(host: HostStandIn): HostStandInTestInterface
     swipeBack: () => host.swipeBack(),
     popGestureEnabled: (uniqueId) => host.popGestureEnabled(uniqueId),
     setLifecycle: (state) => host.setLifecycle(state),
+    reloadModule: () => host.reloadModule(),
     settings: () => structuredClone(host.settings),
     updateSettings: (patch) => host.updateSettings(patch),
   };

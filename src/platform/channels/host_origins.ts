@@ -1,7 +1,7 @@
 // The host origins a build allows: the setting VITE_HOST_ORIGINS, a list of origins separated by
 // commas or spaces, where "self" stands for the module page's own origin (the host stand-in serves
 // both pages from one origin).
-import { checkOrigin } from "./frame_envelopes";
+import { checkOrigin } from "./frame_envelopes.ts";
 
 export const SELF_ORIGIN = "self";
 

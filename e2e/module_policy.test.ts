@@ -88,6 +88,35 @@ describe("the module page under its Content-Security-Policy and Trusted Types", 
     await page.close();
   });
 
+  it("turns a pasted Word list with its fake bullets into a bullet list under the policy", async () => {
+    const { page, frame } = await openPage("/products/rich_editor", { htmlData: "<p>Start</p>" });
+    const text = frame.locator(".rich-editor-visible");
+    await text.locator("p", { hasText: "Start" }).click();
+    await page.keyboard.press("End");
+    await page.keyboard.press("Enter");
+    await frame.evaluate(() => {
+      const item = (words: string) =>
+        '<p class="MsoListParagraph" style="text-indent:-18.0pt;mso-list:l0 level1 lfo1">' +
+        '<![if !supportLists]><span style="font-family:Symbol;mso-list:Ignore">\u00b7<span>&nbsp;&nbsp; </span></span>' +
+        `<![endif]><span lang="EN-US">${words}</span></p>`;
+      const html =
+        '<html xmlns:o="urn:schemas-microsoft-com:office:office" xmlns:w="urn:schemas-microsoft-com:office:word">' +
+        "<head><style><!-- @list l0:level1 {mso-level-number-format:bullet; mso-level-text:\u00b7;} --></style></head>" +
+        `<body>${item("Cotton blend")}${item("Machine washable")}</body></html>`;
+      const data = new DataTransfer();
+      data.setData("text/html", html);
+      data.setData("text/plain", "Cotton blend\nMachine washable");
+      document
+        .querySelector(".rich-editor-visible")!
+        .dispatchEvent(new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }));
+    });
+    await expect
+      .poll(() => text.locator('li[data-list="bullet"]').allTextContents())
+      .toEqual(["Cotton blend", "Machine washable"]);
+    await expect(text.textContent()).resolves.not.toContain("\u00b7");
+    await page.close();
+  });
+
   it("keeps gateway HTML in its place: the back button still takes a tap, an image map does not navigate", async () => {
     const page = await openHost(browser);
     await page.setViewportSize({ width: 390, height: 1000 });

@@ -16,6 +16,7 @@ const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 /** The first bytes of the image formats a bare Base64 image source may hold. */
 const IMAGE_SIGNATURES = ["\x89PNG", "\xff\xd8\xff", "GIF8", "RIFF", "<svg", "<?xm"];
 const RISKY_STYLE = /expression\s*\(|javascript\s*:|vbscript\s*:|-moz-binding|behavior\s*:|@import/i;
+const FLOATING = /position\s*:\s*(?:fixed|sticky)/i;
 /** The attributes that hold an address; every other attribute keeps its value as it is. */
 const URL_ATTRIBUTES = new Set(["href", "src", "xlink:href", "cite", "longdesc"]);
 const LINKS = "a[href], area[href]";
@@ -85,9 +86,11 @@ function makePurifier(): Purifier {
     }
     // Content never leaves its place to cover the page's chrome.
     const style = (node as HTMLElement).style;
-    if (style && /^(?:fixed|sticky)$/i.test(style.getPropertyValue("position").trim())) {
+    if (!style || !FLOATING.test(node.getAttribute("style") ?? "")) return;
+    if (/^(?:fixed|sticky)$/i.test(style.getPropertyValue("position").trim()))
       style.removeProperty("position");
-    }
+    // A declaration the style parser did not see stays in the text: then the whole style goes.
+    if (FLOATING.test(node.getAttribute("style") ?? "")) node.removeAttribute("style");
   });
   return instance;
 }

@@ -28,6 +28,26 @@ export const TABLE_MATCHER: [string, (node: Node) => Delta] = [
   (node) => new Delta().insert({ [TABLE_EMBED]: sanitizeHtml((node as Element).outerHTML) }),
 ];
 
+const WORD_NAMESPACE = "urn:schemas-microsoft-com:office:word";
+const WORD_LIST_RULES = /@list\s+l\d+:level\d+\s*\{[^}<]*\}/gi;
+
+type ClipboardBase = typeof import("quill/modules/clipboard").default;
+
+/**
+ * What Quill's Word normaliser reads of a pasted Word document besides its body: the document's Word
+ * namespace and the `@list` rules of its style sheet (whether a list is bulleted). The sanitiser keeps
+ * only the body, so both are put back, as text, into the parsed (inert) document.
+ */
+export function restoreWordLists(doc: Document, html: string): void {
+  if (!html.includes(WORD_NAMESPACE) || doc.documentElement.hasAttribute("xmlns:w")) return;
+  doc.documentElement.setAttribute("xmlns:w", WORD_NAMESPACE);
+  const rules = html.match(WORD_LIST_RULES);
+  if (!rules) return;
+  const style = doc.createElement("style");
+  style.textContent = rules.join("\n");
+  doc.head.append(style);
+}
+
 /** Quill's options for both editors: the formats above and tables kept whole. */
 export const EDITOR_CLIPBOARD = { matchers: [TABLE_MATCHER] };
 
@@ -44,6 +64,21 @@ export function registerEditorFormats(): void {
   const Strike = Quill.import("formats/strike") as { tagName: string | string[] };
   Strike.tagName = ["S", "STRIKE", "DEL"];
   const BlockEmbed = Quill.import("blots/block/embed") as BlockEmbedBase;
+  const Clipboard = Quill.import("modules/clipboard") as ClipboardBase;
+
+  class EditorClipboard extends Clipboard {
+    private source = "";
+
+    override convertHTML(html: string) {
+      this.source = html;
+      return super.convertHTML(html);
+    }
+
+    override normalizeHTML(doc: Document) {
+      restoreWordLists(doc, this.source);
+      super.normalizeHTML(doc);
+    }
+  }
 
   class TableEmbed extends BlockEmbed {
     static override blotName = TABLE_EMBED;
@@ -139,4 +174,5 @@ export function registerEditorFormats(): void {
   Quill.register(EditorImage as never, true);
   Quill.register(Strike as never, true);
   Quill.register(TableEmbed as never, true);
+  Quill.register("modules/clipboard", EditorClipboard, true);
 }

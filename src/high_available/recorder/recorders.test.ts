@@ -60,6 +60,8 @@ function frame(ms: number, view: RenderNode | null = null): void {
   monitor.clock.tickMicros(ms * 1000);
   Performance.pushEvent(new RenderEvent(RenderEventType.endFrame, view));
   monitor.clock.presentFrame();
+  // Idle time after the frame.
+  monitor.clock.advance(0);
 }
 
 function push(id: string, name = `/${id}`): PageInfoData {

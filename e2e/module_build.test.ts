@@ -6,6 +6,7 @@ import { extname, join, resolve } from "node:path";
 import type { Browser } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { modulePagePolicy } from "../src/platform/channels/host_origins";
 import { launchBrowser } from "./browser";
 
 const TYPES: Record<string, string> = {
@@ -76,7 +77,7 @@ afterAll(async () => {
 });
 
 describe("the module-only build", () => {
-  it("holds the module page, hashed assets and its frame-ancestors policy, and no stand-in", () => {
+  it("holds the module page, hashed assets and its page policy, and no stand-in", () => {
     const files = readdirSync(outDir);
     expect(files.sort()).toEqual(["_headers", "assets", "content-security-policy.txt", "module.html"]);
     const assets = readdirSync(join(outDir, "assets"));
@@ -86,11 +87,11 @@ describe("the module-only build", () => {
     const code = assets.map((name) => readFileSync(join(outDir, "assets", name), "utf8")).join("\n");
     expect(code).not.toContain("hostStandIn");
     expect(code).not.toContain("host-stand-in");
-    expect(readFileSync(join(outDir, "content-security-policy.txt"), "utf8").trim()).toBe(
-      `frame-ancestors ${hostOrigin}`,
-    );
+    const policy = modulePagePolicy(hostOrigin);
+    expect(policy).toMatch(new RegExp(`^frame-ancestors ${hostOrigin}; .*script-src 'self'`));
+    expect(readFileSync(join(outDir, "content-security-policy.txt"), "utf8").trim()).toBe(policy);
     expect(readHeaders(join(outDir, "_headers")).get("/module.html")).toEqual([
-      ["Content-Security-Policy", `frame-ancestors ${hostOrigin}`],
+      ["Content-Security-Policy", policy],
     ]);
   });
 
@@ -98,7 +99,7 @@ describe("the module-only build", () => {
     const policy = await fetch(`${served.origin}/module.html`).then((res) =>
       res.headers.get("content-security-policy"),
     );
-    expect(policy).toBe(`frame-ancestors ${hostOrigin}`);
+    expect(policy).toBe(modulePagePolicy(hostOrigin));
     const page = await browser.newPage({ viewport: { width: 480, height: 1000 } });
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));

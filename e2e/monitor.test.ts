@@ -1,4 +1,4 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ReportRecord } from "../host/standin/reporting";
 import { launchBrowser, openHost } from "./browser";
@@ -24,6 +24,49 @@ async function waitForReport(page: Page, logType: string, test = "true"): Promis
     { timeout: 15_000 },
   );
   return (await handle.jsonValue()) as ReportRecord;
+}
+
+/** Opens the host with the monitor started; the module's frame. */
+async function openMonitored(): Promise<{ page: Page; webview: Frame }> {
+  const page = await openHost(browser);
+  await page.evaluate(() => window.hostStandIn!.ready);
+  await page.waitForFunction(() => window.hostStandIn!.log.some((e) => e.method === "init" && !e.error));
+  const webview = page.frames().find((f) => f.url().includes("module.html"))!;
+  return { page, webview };
+}
+
+/** Opens the survey page and waits for its cards. */
+async function openSurvey(page: Page): Promise<void> {
+  await page.evaluate(() => window.hostStandIn!.openRoute("/survey/survey_page", { surveyId: '["101"]' }));
+  await page.frameLocator("iframe.webview").locator(".survey-card").first().waitFor();
+}
+
+/**
+ * Taps the survey page, then for `ms` scrolls its list a little in every animation frame, each frame
+ * busy for `busy` ms first.
+ */
+function scrollSurvey(webview: Frame, ms: number, busy: number): Promise<void> {
+  return webview.evaluate(
+    ([ms, busy]) =>
+      new Promise<void>((done) => {
+        const list = document.querySelector(".survey-list")!;
+        const target = document.querySelector(".survey-card")!;
+        const at = { pointerId: 1, pointerType: "touch", bubbles: true, isPrimary: true };
+        target.dispatchEvent(new PointerEvent("pointerdown", at));
+        target.dispatchEvent(new PointerEvent("pointerup", at));
+        const end = performance.now() + ms;
+        let step = 0;
+        const frame = () => {
+          const until = performance.now() + busy;
+          while (performance.now() < until) {}
+          list.scrollTop = step++ % 2 === 0 ? 40 : 0;
+          if (performance.now() < end) requestAnimationFrame(frame);
+          else done();
+        };
+        requestAnimationFrame(frame);
+      }),
+    [ms, busy] as const,
+  );
 }
 
 describe("the monitor in the host stand-in", () => {
@@ -99,6 +142,32 @@ describe("the monitor in the host stand-in", () => {
     const blank = await waitForReport(page, "flubkpg");
     expect(blank.data["w_url"]).toBe("/survey/survey_page");
     expect(blank.time - opened).toBeGreaterThanOrEqual(3000);
+    await page.close();
+  });
+
+  it.each([
+    { name: "a janky scroll (frames busy 50 ms)", busy: 50, blocks: true, fps: [15, 25] },
+    { name: "a smooth scroll", busy: 0, blocks: false, fps: [50, 61] },
+  ])("frames of $name: fpsblock $blocks and fpsavg in $fps", async ({ busy, blocks, fps }) => {
+    const { page, webview } = await openMonitored();
+    await openSurvey(page);
+    await page.waitForTimeout(1500);
+    await scrollSurvey(webview, 1200, busy);
+    // A few smooth frames close a jank episode.
+    await scrollSurvey(webview, 300, 0);
+    await page.evaluate(() => window.hostStandIn!.back());
+    const average = await waitForReport(page, "fpsavg");
+    const rate = Number(average.data["wl_fps"]);
+    expect(rate).toBeGreaterThanOrEqual(fps[0]!);
+    expect(rate).toBeLessThan(fps[1]!);
+    const jank = await reportsOf(page, "fpsblock");
+    if (blocks) {
+      expect(jank.length).toBeGreaterThanOrEqual(1);
+      expect(Number(jank[0]!.data["wl_fps"])).toBeLessThan(30);
+      expect(jank[0]!.data["wk_start_offset"]).toMatch(/^\{\d+: \d+\.0\}$/);
+    } else {
+      expect(jank).toEqual([]);
+    }
     await page.close();
   });
 });

@@ -368,12 +368,15 @@ describe("host events", () => {
   it.each<[string, Record<string, unknown> | null, AppLifecycleState]>([
     ["2 pauses", { lifecycleState: 2 }, AppLifecycleState.paused],
     ["1 changes nothing", { lifecycleState: 1 }, AppLifecycleState.resumed],
+    ["2^53 + 2 changes nothing", { lifecycleState: 2n ** 53n + 2n }, AppLifecycleState.resumed],
+    ["-(2^62) changes nothing", { lifecycleState: -(2n ** 62n) }, AppLifecycleState.resumed],
     ["no state changes nothing", {}, AppLifecycleState.resumed],
     ["no arguments change nothing", null, AppLifecycleState.resumed],
   ])("the lifecycle event with %s", async (_, args, expected) => {
     const h = ready();
     await h.hostCall("sendEventToFlutter", { key: "app_lifecycle_changed_key", arguments: args });
     expect(h.binding.lifecycleState).toBe(expected);
+    expect(h.handlerErrors).toEqual([]);
   });
 
   it("the lifecycle event with 0 resumes a paused app, and 2 twice is applied once", async () => {

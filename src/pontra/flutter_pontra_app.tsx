@@ -525,7 +525,9 @@ export class FlutterPontraAppState extends ContainerManager implements RouterApi
 
 /** The host's lifecycle event: 0 resumes the app, 2 pauses it, anything else is ignored. */
 function appLifecycleListener(_key: string, args: Record<string, unknown>): Promise<void> {
-  const state = args["lifecycleState"];
+  const raw = args["lifecycleState"];
+  // An integer beyond 2^53 arrives as a bigint: an integer like any other, so ignored.
+  const state = typeof raw === "bigint" ? Number(raw) : raw;
   if (state != null && !Number.isInteger(state))
     throw new TypeError(`"lifecycleState" is no integer: ${String(state)}`);
   const target = state === 0 ? AppLifecycleState.resumed : state === 2 ? AppLifecycleState.paused : null;

@@ -1,5 +1,8 @@
-import { act, render } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, fireEvent, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FrameworkError } from "../platform/binding/framework_error";
+import type { RouteSettings } from "../platform/widgets/navigator_state";
+import { MaterialPageRoute } from "../platform/widgets/routes";
 import { FlutterPontraAppView } from "./flutter_pontra_app";
 import { PontraChannel } from "./pontra_channel";
 import { PontraNavigator } from "./pontra_navigator";
@@ -71,5 +74,57 @@ describe("the container's root view", () => {
     await host("removeRoute", { uniqueId: "P" });
     expect(harness.state.containers.map((c) => c.numPages)).toEqual([1, 1, 1]);
     expect([routes(view, "A"), routes(view, "B")]).toEqual([["/m/A"], ["/m/B"]]);
+  });
+});
+
+function Failing(): never {
+  throw new Error("bad arguments");
+}
+function Working() {
+  return (
+    <label>
+      Note
+      <input aria-label="note" />
+    </label>
+  );
+}
+describe("a page that fails on its first build", () => {
+  const factory = (settings: RouteSettings) =>
+    settings.name === "/m/fail"
+      ? new MaterialPageRoute({ settings, builder: () => <Failing /> })
+      : settings.name?.startsWith("/m/")
+        ? new MaterialPageRoute({ settings, builder: () => <Working /> })
+        : null;
+
+  it("shows the error view in its own container; the container below keeps working after back", async () => {
+    const reported: unknown[] = [];
+    const previous = FrameworkError.onError;
+    FrameworkError.onError = (details) => reported.push(details.exception);
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      harness = startHarness({ withoutOverlay: true, routeFactory: factory });
+      const view = render(<FlutterPontraAppView state={harness.state} />);
+      await act(async () => {
+        harness.frame();
+        await settle();
+      });
+      await host("pushRoute", { pageName: "/m/a", uniqueId: "A" });
+      await host("pushRoute", { pageName: "/m/fail", uniqueId: "F" });
+      const failed = view.container.querySelector('[data-container-id="F"]')!;
+      expect(failed.querySelector("[data-error-view]")?.textContent).toContain("bad arguments");
+      expect(view.container.querySelectorAll("[data-error-view]")).toHaveLength(1);
+      expect(reported.map(String)).toEqual(["Error: bad arguments"]);
+
+      await host("removeRoute", { uniqueId: "F" });
+      const below = view.container.querySelector('[data-container-id="A"]')!;
+      const input = below.querySelector("input")!;
+      fireEvent.change(input, { target: { value: "still here" } });
+      expect(input.value).toBe("still here");
+      expect(below.querySelector(".tk-route")?.getAttribute("style") ?? "").not.toContain("display: none");
+      expect(harness.state.topContainer!.pageInfo.uniqueId).toBe("A");
+    } finally {
+      FrameworkError.onError = previous;
+      quiet.mockRestore();
+    }
   });
 });

@@ -165,8 +165,11 @@ export class ActionLinkCenterPageState extends PageState<ActionLinkCenterFields>
       {
         api: WELCOME_APIS.actionSwitch,
         showSuccessToastTitle: S.current.im_welcomemessage_updatesuccess,
+        // The card goes back to the value the gateway holds: the one of the last load or saved switch.
         errorBack: () => {
-          if (this.mounted) this.applyEnabled(id, !value);
+          if (!this.mounted) return;
+          const saved = this.state.actionLinks.find((entry) => entry.id === id);
+          if (saved) this.applyEnabled(id, saved.isEnabled);
         },
       },
     );

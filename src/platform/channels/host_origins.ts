@@ -26,6 +26,27 @@ export function frameAncestorsPolicy(setting: string | undefined): string {
 }
 
 /**
+ * The whole Content-Security-Policy of the module page: `frame-ancestors` of the setting; scripts only
+ * from the page's own origin, no plugins, no `<base>`, and HTML sinks only through Trusted Types (the
+ * page's `default` policy sanitises). The development server's hot reload needs inline scripts and
+ * writes its overlay as HTML, so `dev` leaves scripts and Trusted Types open.
+ */
+export function modulePagePolicy(
+  setting: string | undefined,
+  { dev = false }: { dev?: boolean } = {},
+): string {
+  const directives = [frameAncestorsPolicy(setting), "object-src 'none'", "base-uri 'none'"];
+  if (!dev) {
+    directives.push(
+      "script-src 'self'",
+      "require-trusted-types-for 'script'",
+      "trusted-types default dompurify",
+    );
+  }
+  return directives.join("; ");
+}
+
+/**
  * The host origin of a module page URL: its `hostOrigin` setting, else the only allowed origin, else
  * the page's own origin. It must be one of the allowed origins.
  */

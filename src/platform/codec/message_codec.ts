@@ -41,6 +41,9 @@ const typedListKinds: readonly [abstract new (...args: never[]) => ArrayBufferVi
   [Float64Array, FLOAT64_LIST, 8],
 ];
 
+/** Keys an object keeps as a fast object when added one by one (V8: 4 in the object, 12 beside). */
+const FAST_MAP_KEYS = 16;
+
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
@@ -273,18 +276,18 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
     // (never shortened, only written over: shortening an array may give its storage back each time).
     const keys = buffer.mapKeys;
     const base = buffer.mapKeysTop;
-    // Built as a literal and then cut from its prototype: faster to build and to read than an object
-    // made without one, and a "__proto__" key is defined as an own property, never run as the setter.
-    const record: Record<string, unknown> = {};
+    // An empty literal cut from its prototype before any key goes in stays a fast object (unlike
+    // `Object.create(null)`), and with no `__proto__` setter in its chain that key is a plain own one.
+    // A map with more keys than the engine keeps fast when they are added one by one starts as a
+    // dictionary instead of being moved into one halfway.
+    const record: Record<string, unknown> =
+      length > FAST_MAP_KEYS ? Object.create(null) : Object.setPrototypeOf({}, null);
     for (let i = 0; i < length; i++) {
       // Text keys, nearly all of them, skip the general dispatch.
-      const key =
-        buffer.peekUint8() === STRING
-          ? buffer.skip(1).getUtf8(this.readSize(buffer))
-          : this.readValue(buffer);
+      const key = buffer.getShortKey(STRING) ?? this.readValue(buffer);
       if (typeof key !== "string") {
         const map = new Map<unknown, unknown>();
-        for (let k = base; k < base + i; k++) map.set(keys[k], ownValue(record, keys[k]!));
+        for (let k = base; k < base + i; k++) map.set(keys[k], record[keys[k]!]);
         buffer.mapKeysTop = base;
         map.set(key, this.readValue(buffer));
         for (let k = i + 1; k < length; k++) {
@@ -296,22 +299,12 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       }
       keys[base + i] = key;
       buffer.mapKeysTop = base + i + 1;
-      const value = this.readValue(buffer);
-      if (key === "__proto__") {
-        Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
-      } else {
-        record[key] = value;
-      }
+      record[key] = this.readValue(buffer);
     }
     buffer.mapKeysTop = base;
     buffer.depth--;
-    return Object.setPrototypeOf(record, null);
+    return record;
   }
-}
-
-/** The value of an own key, "__proto__" included. */
-function ownValue(record: Record<string, unknown>, key: string): unknown {
-  return Object.getOwnPropertyDescriptor(record, key)?.value;
 }
 
 const hasOwn = Function.prototype.call.bind(Object.prototype.hasOwnProperty) as (

@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { plainSpaces, QuillHtmlConverter } from "./html_converter";
+import { DESCRIPTIONS, normalizeHtml } from "../../../e2e/fixtures/descriptions";
+import { type DeltaMap, plainSpaces, QuillHtmlConverter } from "./html_converter";
+import { TABLE_EMBED } from "./quill_formats";
 
 beforeAll(() => {
   // Quill's selection measures ranges, which jsdom does not lay out.
@@ -98,5 +100,28 @@ describe("plainSpaces", () => {
     ["ab", "ab"],
   ])("%s gives %s", (html, expected) => {
     expect(plainSpaces(html)).toBe(expected);
+  });
+});
+
+describe("a description loaded and saved with no edit", () => {
+  async function noEdit(html: string): Promise<string> {
+    const one = converter();
+    await one.loadHtml(html);
+    const delta = (await one.readDelta()) as DeltaMap;
+    await one.loadDelta(delta);
+    return one.readHtml();
+  }
+
+  it.each(DESCRIPTIONS.map((d) => [d.name, d.html]))("keeps %s", async (_name, html) => {
+    expect(normalizeHtml(await noEdit(html))).toBe(normalizeHtml(html));
+  });
+
+  it("keeps a table whole as one embed", async () => {
+    const one = converter();
+    const table =
+      '<table border="1"><thead><tr><th>Size</th><th>Chest (cm)</th></tr></thead><tbody><tr><td>M</td><td>96</td></tr></tbody></table>';
+    await one.loadHtml(table);
+    expect(((await one.readDelta()) as DeltaMap).ops).toEqual([{ insert: { [TABLE_EMBED]: table } }]);
+    await expect(one.readHtml()).resolves.toBe(table);
   });
 });

@@ -28,6 +28,8 @@ export interface HostStandInTestInterface {
   readonly gateway: {
     readonly calls: readonly GatewayRequest[];
     readonly state: GatewayState;
+    /** The fixture answering `api`, null when none; a test puts it back with `setFixture`. */
+    fixture(api: string): GatewayFixture | null;
     setFixture(api: string, fixture: GatewayFixture | null): void;
     setSwitches(api: string, switches: Partial<GatewaySwitches>): void;
     reset(): void;
@@ -64,6 +66,7 @@ export function createTestInterface(host: HostStandIn): HostStandInTestInterface
     gateway: {
       calls: host.gateway.calls,
       state: host.gateway.state,
+      fixture: (api) => host.gateway.fixture(api),
       setFixture: (api, fixture) => host.gateway.setFixture(api, fixture),
       setSwitches: (api, switches) => host.gateway.setSwitches(api, switches),
       reset: () => host.gateway.reset(),

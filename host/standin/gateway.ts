@@ -88,6 +88,10 @@ export class GatewayStandIn {
     this.changed();
   }
 
+  fixture(api: string): GatewayFixture | undefined {
+    return this.fixtures.get(api);
+  }
+
   hasFixture(api: string): boolean {
     return this.fixtures.has(api);
   }

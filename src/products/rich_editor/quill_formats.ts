@@ -91,6 +91,8 @@ export function registerEditorFormats(): void {
       const html = typeof value === "string" ? value : "";
       tableSources.set(node, html);
       node.setAttribute("contenteditable", "false");
+      // A table reads in the direction of its own text, not the page's.
+      node.setAttribute("dir", "auto");
       node.innerHTML = sanitizeTrustedHtml(html) as string;
       return node;
     }

@@ -75,6 +75,18 @@ describe("the description editor in the host stand-in", () => {
     await module.getByRole("button", { name: "image" }).click();
     await module.getByRole("button", { name: "Select From Gallery" }).click();
     await expect.poll(() => text.locator("img").count()).toBeGreaterThan(1);
+    // The picker's pictures are SVG images: each draws (the type a data URL declares is kept).
+    await expect
+      .poll(() =>
+        text
+          .locator("img")
+          .evaluateAll((images) =>
+            (images as HTMLImageElement[])
+              .filter((image) => !image.src.includes("img.example"))
+              .map((image) => image.naturalWidth > 0),
+          ),
+      )
+      .toEqual([true, true, true]);
 
     await module.getByRole("button", { name: "Save" }).click();
     await page.waitForFunction(() => window.hostStandIn!.records.results.length > 0);

@@ -241,7 +241,8 @@ const ARROW: CSSProperties = {
   justifyContent: "center",
   pointerEvents: "none",
   color: "#2E3346",
-  fontSize: 20,
+  background: "#FFFFFF",
+  fontSize: 22,
   lineHeight: 1,
 };
 

@@ -37,6 +37,19 @@ export function keepBlankLines(html: string): string {
   return html.replace(/<(p|h[1-6]|li)(\s[^>]*)?><\/\1>/g, "<$1$2><br></$1>");
 }
 
+const hex = (n: string) => Number(n).toString(16).padStart(2, "0");
+
+/**
+ * Colours in the hexadecimal form the editor's document holds (`#e33222`); the browser writes a colour
+ * set through the style object as `rgb(227, 51, 34)`.
+ */
+export function hexColours(html: string): string {
+  return html.replace(
+    /\b((?:background-)?color):\s*rgb\((\d{1,3}),\s*(\d{1,3}),\s*(\d{1,3})\)/g,
+    (_all, name: string, r: string, g: string, b: string) => `${name}: #${hex(r)}${hex(g)}${hex(b)}`,
+  );
+}
+
 interface Op {
   insert?: unknown;
   attributes?: Record<string, unknown>;
@@ -199,15 +212,22 @@ export class QuillHtmlConverter implements HtmlEditorController {
     if (!quill) return;
     const sources = topLevelBlocks(html);
     const pieces: { html: string; delta: Delta }[] = [];
+    // A block that shows nothing (an empty `<div>`) becomes no line: its HTML goes with its neighbour.
+    let prefix = "";
     for (const source of sources) {
       // Through clipboard.convert: pasting would focus the hidden editor.
       let delta = quill.clipboard.convert({ html: source });
-      const lines = splitLines(delta.ops);
-      const last = lines[lines.length - 1];
-      if (last && !isClosed(last)) delta = delta.insert("\n");
-      if (lines.length === 0 && pieces.length > 0) pieces[pieces.length - 1]!.html += source;
-      else pieces.push({ html: source, delta });
+      if (delta.length() === 0 && !/<br|<img|<table/i.test(source) && !textOf(source)) {
+        prefix += source;
+        continue;
+      }
+      // convert() drops a last plain newline; each block is a line (or lines) of its own.
+      const last = splitLines(delta.ops).at(-1);
+      if (!last || !isClosed(last)) delta = delta.insert("\n");
+      pieces.push({ html: prefix + source, delta });
+      prefix = "";
     }
+    if (prefix && pieces.length) pieces[pieces.length - 1]!.html += prefix;
     const whole = pieces.reduce((sum, piece) => sum.concat(piece.delta), new Delta());
     quill.setContents(whole, "silent");
     const loaded = splitLines(quill.getContents().ops).map(lineKey);
@@ -275,8 +295,15 @@ export class QuillHtmlConverter implements HtmlEditorController {
 
   /** Quill's own HTML of a range of lines. */
   private quillHtml(index: number, length: number): string {
-    return sanitizeHtml(keepBlankLines(plainSpaces(this.editor().getSemanticHTML(index, length))));
+    return sanitizeHtml(
+      hexColours(keepBlankLines(plainSpaces(this.editor().getSemanticHTML(index, length)))),
+    );
   }
+}
+
+/** The text of an HTML fragment (already sanitised). */
+function textOf(html: string): string {
+  return (sanitizeToFragment(html).textContent ?? "").trim();
 }
 
 /** Whether a line ends as a line must: with a newline, or as a table. */

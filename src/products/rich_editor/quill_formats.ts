@@ -61,6 +61,8 @@ export function registerEditorFormats(): void {
   SizeStyle.whitelist = [...FONT_SIZES];
   const AlignStyle = Quill.import("attributors/style/align") as { whitelist: string[] | undefined };
   AlignStyle.whitelist = [...ALIGNMENTS, "justify"];
+  // A right-to-left line is written with `dir`, as HTML from elsewhere has it, not with Quill's class.
+  Quill.register(Quill.import("attributors/attribute/direction") as never, true);
   const Strike = Quill.import("formats/strike") as { tagName: string | string[] };
   Strike.tagName = ["S", "STRIKE", "DEL"];
   const BlockEmbed = Quill.import("blots/block/embed") as BlockEmbedBase;
@@ -91,12 +93,16 @@ export function registerEditorFormats(): void {
       const html = typeof value === "string" ? value : "";
       tableSources.set(node, html);
       node.setAttribute("contenteditable", "false");
-      node.innerHTML = sanitizeTrustedHtml(html) as string;
+      // A table reads in the direction of its own text, not the page's.
+      const inner = document.createElement("div");
+      inner.setAttribute("dir", "auto");
+      inner.innerHTML = sanitizeTrustedHtml(html) as string;
+      node.append(inner);
       return node;
     }
 
     static override value(domNode: Element) {
-      return tableSources.get(domNode) ?? sanitizeHtml(domNode.innerHTML);
+      return tableSources.get(domNode) ?? sanitizeHtml(domNode.querySelector("table")?.outerHTML ?? "");
     }
 
     html() {

@@ -109,6 +109,8 @@ interface Drawing {
   readonly drawn: boolean;
   /** Its own texts are drawn (their colour is not transparent). */
   readonly textDrawn: boolean;
+  /** A field's placeholder is drawn. */
+  readonly placeholderDrawn: boolean;
 }
 
 const drawings = new WeakMap<Element, Drawing>();
@@ -125,14 +127,17 @@ function drawingOf(element: Element): Drawing {
   const now = generation;
   const kept = drawings.get(element);
   if (kept && kept.generation === now) return kept;
-  const style = element.ownerDocument.defaultView?.getComputedStyle(element);
+  const view = element.ownerDocument.defaultView;
+  const style = view?.getComputedStyle(element);
+  const field = FIELD_TAGS.has(element.tagName);
   const drawing: Drawing = style
     ? {
         generation: now,
         drawn: style.opacity !== "0" && style.visibility !== "hidden" && style.visibility !== "collapse",
         textDrawn: !transparent(style.color),
+        placeholderDrawn: !field || !transparent(view!.getComputedStyle(element, "::placeholder").color),
       }
-    : { generation: now, drawn: true, textDrawn: true };
+    : { generation: now, drawn: true, textDrawn: true, placeholderDrawn: true };
   drawings.set(element, drawing);
   return drawing;
 }
@@ -293,7 +298,11 @@ class DomRenderNode implements RenderNode {
     if (node.nodeType === 3) return { text: node.nodeValue, childSpanCount: 0, isPlaceholder: false };
     if (isElement(node) && FIELD_TAGS.has(node.tagName)) {
       const field = node as HTMLInputElement;
-      const text = field.value || field.getAttribute("placeholder") || "";
+      const drawing = drawingOf(field);
+      const placeholder = field.getAttribute("placeholder") || "";
+      let text = "";
+      if (field.value) text = drawing.textDrawn ? field.value : "";
+      else if (placeholder && drawing.placeholderDrawn) text = placeholder;
       return { text, childSpanCount: 0, isPlaceholder: false };
     }
     return null;

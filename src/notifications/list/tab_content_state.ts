@@ -50,6 +50,8 @@ export class TabContentWidgetState extends PageState<TabContentSnapshot> {
   private readonly exposeBuffer: NotificationContextModel[] = [];
   /** Bumped by every first-page load; answers of older loads are dropped. */
   private generation = 0;
+  /** Messages whose mark request went out since the last first-page load: each is sent once. */
+  private readonly markSent = new Set<string>();
 
   constructor(
     private model: NotificationTabModel,
@@ -99,6 +101,7 @@ export class TabContentWidgetState extends PageState<TabContentSnapshot> {
     } else {
       this.page = 1;
       this.generation += 1;
+      this.markSent.clear();
     }
     const generation = this.generation;
     this.requestMap.page = this.page;
@@ -190,14 +193,17 @@ export class TabContentWidgetState extends PageState<TabContentSnapshot> {
     this.fetchListData(true, false, true);
   }
 
-  /** A card was built (mounted, or redrawn while mounted). */
+  /** A card was built: it came into view, or a load gave it a new message. Redraws are no builds. */
   cardBuilt(model: NotificationContextModel): void {
     if (model.message.mark === "true") this.markMessageWithId(model);
     this.doItemExpose(model);
   }
 
+  /** Marks one message read; once per message until the next first-page load, unless it failed. */
   markMessageWithId(model: NotificationContextModel): void {
-    if (model.messageId === "") return;
+    if (model.messageId === "" || this.markSent.has(model.messageId)) return;
+    const { messageId } = model;
+    this.markSent.add(messageId);
     this.services.request(
       {
         api: NOTIFICATION_API.markOne,
@@ -211,7 +217,8 @@ export class TabContentWidgetState extends PageState<TabContentSnapshot> {
         model.message.mark = "false";
         this.setState((state) => ({ items: [...state.items] }));
       },
-      () => {},
+      // Nothing is shown; the card's next build asks again.
+      () => this.markSent.delete(messageId),
     );
   }
 

@@ -93,7 +93,7 @@ function makePurifier(): Purifier {
     if (/^(?:fixed|sticky)$/i.test(style.getPropertyValue("position").trim()))
       style.removeProperty("position");
     // A declaration the style parser did not see stays in the text: then the whole style goes.
-    if (FLOATING.test(node.getAttribute("style") ?? "")) node.removeAttribute("style");
+    if (style.length === 0 || FLOATING.test(node.getAttribute("style") ?? "")) node.removeAttribute("style");
   });
   return instance;
 }

@@ -148,6 +148,12 @@ function median(values: number[]): number {
   return sorted[sorted.length >> 1]!;
 }
 
+// Warm-up: every message both ways for a while, so the codec runs optimised (as it does in a
+// module that has been talking to its host) and has seen all the shapes before any is timed.
+for (const start = performance.now(); performance.now() - start < 500; ) {
+  for (const { value } of cases) sink = codec.decodeMessage(codec.encodeMessage(value));
+}
+
 const rows = cases.map(({ name, value }) => {
   const wire = codec.encodeMessage(value);
   const json = encoder.encode(JSON.stringify(value));

@@ -134,6 +134,35 @@ async function backToWorkingPage(page: Page): Promise<void> {
   await expect.poll(() => page.locator(".toast").textContent()).toBe("Saved");
 }
 
+describe("a push of a name the module does not list", () => {
+  const PREFIXES = ["/notification", "/im", "/products", "/me", "/orders", "/survey"];
+
+  it("goes to the host under every prefix, before and after the prefix's module has loaded", async () => {
+    const page = await openHost("route=/test/frame");
+    const frame = webView(page);
+    await frame.locator('[data-page="/test/frame"]').waitFor();
+    for (const round of ["at start", "after loading"]) {
+      for (const prefix of PREFIXES) {
+        const name = `${prefix}/unknown`;
+        await frame.getByRole("textbox", { name: "Route" }).fill(name);
+        await frame.getByRole("button", { name: "Open route" }).click();
+        await expect
+          .poll(() =>
+            page.evaluate(() => window.hostStandIn!.containers().map((c) => `${c.kind} ${c.pageName}`)),
+          )
+          .toEqual(["module /test/frame", `native ${name}`]);
+        expect(await page.evaluate(() => window.hostStandIn!.closeNativePage()), round).toBe(true);
+      }
+    }
+    const sent = await page.evaluate(() =>
+      window.hostStandIn!.log.filter((e) => e.direction === "toHost").map((e) => e.method ?? ""),
+    );
+    expect(sent.filter((method) => method === "pushFlutterRoute")).toEqual([]);
+    expect(sent.filter((method) => method === "pushNativeRoute")).toHaveLength(12);
+    await page.close();
+  });
+});
+
 describe("a page reaching the host", () => {
   it("shows a toast on the phone and round-trips a gateway call with its callbacks", async () => {
     const page = await openHost("route=/test/frame");

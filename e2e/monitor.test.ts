@@ -38,7 +38,7 @@ async function openMonitored(): Promise<{ page: Page; webview: Frame }> {
 /** Opens the survey page and waits for its cards. */
 async function openSurvey(page: Page): Promise<void> {
   await page.evaluate(() => window.hostStandIn!.openRoute("/survey/survey_page", { surveyId: '["101"]' }));
-  await page.frameLocator("iframe.webview").locator(".survey-card").first().waitFor();
+  await page.frameLocator("iframe.webview").locator(".survey-card").first().waitFor({ state: "attached" });
 }
 
 /**
@@ -109,13 +109,25 @@ describe("the monitor in the host stand-in", () => {
     const fcp = Number(perf.data["wl_fcp"]);
     const tti = Number(perf.data["wl_tti"]);
     expect(perf.data["w_url"]).toBe("/survey/survey_page");
-    expect(perf.data["wk_first_start"]).toMatch(/^[01]$/);
-    expect(fp).toBeGreaterThanOrEqual(0);
-    expect(fcp).toBeGreaterThanOrEqual(fp);
-    expect(tti).toBeGreaterThanOrEqual(fcp);
+    // The first page the seller sees is the first start, though the empty initial page came before it.
+    expect(perf.data["wk_first_start"]).toBe("1");
     await page.evaluate(() => window.hostStandIn!.setLifecycle("foreground"));
 
+    // The points count from the page's native start, the host's answer to "getStartTime".
+    const start = await page.evaluate(() =>
+      Number(window.hostStandIn!.log.findLast((e) => e.method === "getStartTime" && e.reply)!.reply),
+    );
     const webview = page.frames().find((f) => f.url().includes("module.html"))!;
+    const browserFcp = await webview.evaluate(() => {
+      const entry = performance.getEntriesByName("first-contentful-paint")[0]!;
+      return performance.timeOrigin + entry.startTime;
+    });
+    expect(Math.abs(start + fcp - browserFcp)).toBeLessThanOrEqual(50);
+    // The first paint is the end of the first frame after the push, before or at the first content.
+    expect(fp).toBeGreaterThanOrEqual(0);
+    expect(fp).toBeLessThanOrEqual(fcp);
+    expect(tti).toBeGreaterThanOrEqual(fcp);
+
     await webview.evaluate(() => {
       setTimeout(() => {
         throw new Error("thrown in the survey page");
@@ -142,6 +154,73 @@ describe("the monitor in the host stand-in", () => {
     const blank = await waitForReport(page, "flubkpg");
     expect(blank.data["w_url"]).toBe("/survey/survey_page");
     expect(blank.time - opened).toBeGreaterThanOrEqual(3000);
+    await page.close();
+  });
+
+  it.each([
+    { name: "the route at opacity 0", css: ".tk-route { opacity: 0 !important; }" },
+    { name: "the route hidden", css: ".tk-route { visibility: hidden !important; }" },
+    {
+      name: "transparent text (and no pictures)",
+      css: `.tk-route *, .tk-route ::placeholder { color: transparent !important; }
+        .tk-route :is(img, svg) { display: none !important; }`,
+    },
+  ])(
+    "reports a page drawn white by $name 3 s after its push, and none once it shows at 2 s",
+    async ({ css }) => {
+      const { page, webview } = await openMonitored();
+      await webview.addStyleTag({ content: css });
+      const opened = Date.now();
+      await openSurvey(page);
+      const blank = await waitForReport(page, "flubkpg");
+      expect(blank.data["w_url"]).toBe("/survey/survey_page");
+      expect(blank.time - opened).toBeGreaterThanOrEqual(3000);
+      await page.close();
+
+      const second = await openMonitored();
+      const hiding = await second.webview.addStyleTag({ content: css });
+      await openSurvey(second.page);
+      await second.page.waitForTimeout(2000);
+      await hiding.evaluate((element) => (element as Element).remove());
+      await second.page.waitForTimeout(2000);
+      expect(await reportsOf(second.page, "flubkpg")).toEqual([]);
+      await second.page.close();
+    },
+  );
+
+  it("reports a picture that answers 404 once, with its address and status", async () => {
+    const { page, webview } = await openMonitored();
+    await page.route("**/no-such-picture.png*", (route) =>
+      route.fulfill({ status: 404, contentType: "text/plain", body: "not found" }),
+    );
+    await openSurvey(page);
+    const address = await webview.evaluate(() => {
+      const img = document.createElement("img");
+      img.src = "/no-such-picture.png?size=2";
+      img.alt = "";
+      document.querySelector(".survey-list")!.append(img);
+      return new URL("/no-such-picture.png", location.href).href;
+    });
+    const failed = await waitForReport(page, "flures");
+    expect(failed.data).toMatchObject({ w_res: address, w_rc: "404", w_type: "1", w_param: "size=2" });
+    await page.waitForTimeout(500);
+    expect(await reportsOf(page, "flures")).toHaveLength(1);
+    await page.close();
+  });
+
+  it("reports one error thrown twice within 5 s once", async () => {
+    const { page, webview } = await openMonitored();
+    await openSurvey(page);
+    await webview.evaluate(() => {
+      for (const delay of [0, 1500])
+        setTimeout(() => {
+          throw new Error("thrown twice in the survey page");
+        }, delay);
+    });
+    await waitForReport(page, "fluerr", 'r.data.w_msg.includes("thrown twice")');
+    await page.waitForTimeout(2500);
+    const errors = (await reportsOf(page, "fluerr")).filter((r) => r.data["w_msg"]!.includes("thrown twice"));
+    expect(errors).toHaveLength(1);
     await page.close();
   });
 

@@ -144,7 +144,11 @@ export function main(options: MainOptions): void {
       void loadCatalogue(notifier ? notifier.locale : null);
       const factory =
         options.routeFactory ?? ((settings, uniqueId) => moduleRouteFactory.build(settings, uniqueId));
-      const app = new FlutterPontraApp(factory, getSellerApp, { binding });
+      const app = new FlutterPontraApp(factory, getSellerApp, {
+        binding,
+        // A push decides on the module's page map, so its chunk is loaded first.
+        prepareRoute: (name) => moduleRouteFactory.load(name),
+      });
       const state = app.createState();
       state.initState();
       const root = <MyApp state={state} />;

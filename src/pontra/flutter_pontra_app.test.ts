@@ -2,11 +2,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppLifecycleState } from "../platform/binding/lifecycle";
 import { PlatformException } from "../platform/codec/platform_exception";
 import type { ModalRoute } from "../platform/widgets/routes";
-import type { PontraContainer } from "./container";
+import { PontraContainer as Container, type PontraContainer } from "./container";
 import { ContainerOverlay } from "./container_overlay";
 import { createUniqueId, debugResetUniqueIds } from "./flutter_pontra_app";
 import { addPontraLifecycleObserver, type PontraLifecycleObserver } from "./lifecycle_binding";
+import { PageInfo } from "./page_info";
 import { PontraNavigator } from "./pontra_navigator";
+import { routerChannelName } from "./router_api";
 import { type Harness, settle, startHarness } from "./test_harness";
 
 const NOW = 1_700_000_000_000;
@@ -114,6 +116,44 @@ describe("finding containers", () => {
     void h.state.pushPage("/m/inner", {}, "P");
     expect(h.state.findContainerByUniqueId("P")).toBeNull();
     expect(h.state.topContainer).toBe(z);
+  });
+});
+
+describe("a host push for a container it has", () => {
+  it("moves a container below the top up, and leaves the top container where it is", async () => {
+    const h = ready();
+    const a = await hostOpens(h, "/m/a", "A");
+    const b = await hostOpens(h, "/m/b", "B");
+    const moved = vi.spyOn(h.state, "refreshOnMoveToTop");
+    await h.hostCall("pushRoute", { pageName: "/m/b", uniqueId: "B" });
+    expect(moved).not.toHaveBeenCalled();
+    expect(h.state.containers.slice(1)).toEqual([a, b]);
+    await h.hostCall("pushRoute", { pageName: "/m/a", uniqueId: "A" });
+    expect(moved.mock.calls).toEqual([[a]]);
+    expect(h.state.containers.slice(1)).toEqual([b, a]);
+  });
+});
+
+describe("containers that share an id", () => {
+  /** Two containers made under one id, as a host that reused an id would leave them. */
+  function twoUnderOneId(h: Harness): PontraContainer[] {
+    const list = (h.state as unknown as { containerList: PontraContainer[] }).containerList;
+    const twins = ["/m/first", "/m/second"].map(
+      (pageName) =>
+        new Container({ key: "D", pageInfo: new PageInfo({ pageName, uniqueId: "D", withContainer: true }) }),
+    );
+    list.push(...twins);
+    return twins;
+  }
+
+  it("finds neither of them, and a host call for the id changes neither", async () => {
+    const h = ready();
+    const twins = twoUnderOneId(h);
+    expect(h.state.findContainerByUniqueId("D")).toBeNull();
+    await h.hostCall("removeRoute", { uniqueId: "D" });
+    await h.hostCall("popRoute", { uniqueId: "D" });
+    expect(h.state.containers.slice(1)).toEqual(twins);
+    expect(h.requests("popRoute")).toEqual([]);
   });
 });
 
@@ -243,6 +283,17 @@ describe("pops the host asks for", () => {
     debug.mockRestore();
   });
 
+  it("for the initial container below the top sends no popRoute: the host has no container of it", async () => {
+    const h = ready();
+    h.mountNavigator(await hostOpens(h, "/m/a", "A"));
+    await h.hostCall("popRoute", { uniqueId: `${NOW}_/` });
+    await settle();
+    expect(h.requests("popRoute")).toEqual([]);
+    await h.hostCall("popRoute", { uniqueId: "A" });
+    await settle();
+    expect(h.requests("popRoute").map((r) => r["uniqueId"])).toEqual(["A"]);
+  });
+
   it("with only the initial container left sends popRoute for '/'", async () => {
     const h = ready();
     h.mountNavigator(h.state.topContainer!);
@@ -318,6 +369,20 @@ describe("removals", () => {
     expect(ContainerOverlay.instance.overlayEntries.map((e) => e.containerId)).toEqual([`${NOW}_/`]);
   });
 
+  it("takes a page of that id off a container only where it is the one match", async () => {
+    const h = ready();
+    const x = await hostOpens(h, "/m/x", "X");
+    h.mountNavigator(x);
+    void h.state.pushPage("/m/inner", {}, "P");
+    void h.state.pushPage("/m/inner", {}, "P");
+    const z = await hostOpens(h, "/m/z", "Z");
+    h.mountNavigator(z);
+    void h.state.pushPage("/m/inner", {}, "P");
+    await h.hostCall("removeRoute", { uniqueId: "P" });
+    expect([x.numPages, z.numPages]).toEqual([3, 1]);
+    expect(ids(h)).toEqual([`${NOW}_/`, "X", "Z"]);
+  });
+
   it("leaves the opener of a removed container waiting", async () => {
     const h = ready();
     void PontraNavigator.instance.push("/m/a", { withContainer: true });
@@ -329,6 +394,18 @@ describe("removals", () => {
 });
 
 describe("host pages and their results", () => {
+  it("keys a host page's result by the page on top inside the container, not by the container", async () => {
+    const h = ready();
+    const a = await hostOpens(h, "/m/a", "A");
+    h.mountNavigator(a);
+    void h.state.pushPage("/m/inner", {}, "P");
+    const result = PontraNavigator.instance.push("/mine/feedback", { withContainer: true });
+    await settle();
+    expect(h.state.pendingResultKeys).toEqual(["P#/mine/feedback"]);
+    await h.hostCall("onNativeResult", { pageName: "/mine/feedback", arguments: { rated: 5 } });
+    await expect(result).resolves.toEqual({ rated: 5 });
+  });
+
   it("hands the result to the page that asked while it is on top", async () => {
     const h = ready();
     const a = await hostOpens(h, "/m/a", "A");
@@ -508,9 +585,16 @@ describe("the container's navigator", () => {
 });
 
 describe("a failure of a request nobody waits for", () => {
-  it("is a channel error when the host has no handler", async () => {
+  it.each([
+    ["answers with an empty reply", (h: Harness) => (h.replies.pushNativeRoute = null)],
+    [
+      "has no handler",
+      (h: Harness) =>
+        h.messenger.setMockMessageHandler(routerChannelName("NativeRouterApi", "pushNativeRoute"), null),
+    ],
+  ])("is a channel error when the host %s", async (_, hostSide) => {
     const h = ready();
-    h.replies.pushNativeRoute = null;
+    hostSide(h);
     const failures: unknown[] = [];
     const onRejection = (reason: unknown) => failures.push(reason);
     process.on("unhandledRejection", onRejection);

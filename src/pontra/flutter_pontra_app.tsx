@@ -85,6 +85,8 @@ export interface FlutterPontraAppOptions {
   binding?: WidgetsFlutterBinding;
   /** The clock of unique ids, in milliseconds since the epoch. */
   now?: () => number;
+  /** Loads what the route factory needs for a name before a push decides on it (`routePreparer`). */
+  prepareRoute?: (name: string) => Promise<unknown>;
 }
 
 /** The root view of the page container: the route factory goes to `PontraNavigator`. */
@@ -100,6 +102,7 @@ export class FlutterPontraApp {
   ) {
     this.appBuilder = appBuilder ?? defaultAppBuilder;
     PontraNavigator.instance.routeFactory = routeFactoryWrapper(routeFactory);
+    PontraNavigator.instance.routePreparer = options.prepareRoute ?? null;
   }
 
   createState(): FlutterPontraAppState {

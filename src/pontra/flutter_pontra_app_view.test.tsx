@@ -6,14 +6,14 @@ import { MaterialPageRoute } from "../platform/widgets/routes";
 import { FlutterPontraAppView } from "./flutter_pontra_app";
 import { PontraChannel } from "./pontra_channel";
 import { PontraNavigator } from "./pontra_navigator";
-import { type Harness, settle, startHarness } from "./test_harness";
+import { type Harness, type HarnessOptions, settle, startHarness } from "./test_harness";
 
 let harness: Harness;
 afterEach(() => harness?.dispose());
 
 /** The container's root view in the document, ready after its first frame. */
-async function mounted() {
-  harness = startHarness({ withoutOverlay: true });
+async function mounted(routeFactory?: HarnessOptions["routeFactory"]) {
+  harness = startHarness({ withoutOverlay: true, routeFactory });
   const view = render(<FlutterPontraAppView state={harness.state} />);
   await act(async () => {
     harness.frame();
@@ -95,6 +95,23 @@ describe("a page that fails on its first build", () => {
       : settings.name?.startsWith("/m/")
         ? new MaterialPageRoute({ settings, builder: () => <Working /> })
         : null;
+
+  it("shows the error view, reported, for a name the host opened that no module serves", async () => {
+    const reported: unknown[] = [];
+    const previous = FrameworkError.onError;
+    FrameworkError.onError = (details) => reported.push(details.exception);
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      const view = await mounted(factory);
+      await host("pushRoute", { pageName: "/notification/bogus", uniqueId: "N" });
+      const shown = view.container.querySelector('[data-container-id="N"] [data-error-view]');
+      expect(shown?.textContent).toContain('No page for the name "/notification/bogus"');
+      expect(reported.map(String)).toEqual(['Error: No page for the name "/notification/bogus"']);
+    } finally {
+      FrameworkError.onError = previous;
+      quiet.mockRestore();
+    }
+  });
 
   it("shows the error view in its own container; the container below keeps working after back", async () => {
     const reported: unknown[] = [];

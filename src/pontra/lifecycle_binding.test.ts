@@ -166,6 +166,19 @@ describe("the navigator observer of a container", () => {
     expect(log).toEqual(reported ? [`push ${pushed.settings.name}`, `hide ${previous!.settings.name}`] : []);
   });
 
+  it.each<[string, () => [Route, Route | null], string[]]>([
+    ["a named route over another", () => [route("/b"), route("/a")], ["hide /b", "show /a", "pop /b"]],
+    ["the first route", () => [route("/a"), null], []],
+    ["a route without a name", () => [route(null), route("/a")], []],
+  ])("on a pop of %s hides it, shows the route it uncovers, then pops it", (_, make, expected) => {
+    ready();
+    const log: string[] = [];
+    PageVisibilityBinding.instance.addGlobalObserver(recordingGlobalObserver(log));
+    const [popped, uncovered] = make();
+    new PontraNavigatorObserver().didPop(popped, uncovered);
+    expect(log).toEqual(expected);
+  });
+
   it("forwards a removal before the pop dispatch, and a replacement only to the observers", () => {
     ready();
     const log: string[] = [];

@@ -40,11 +40,13 @@ export class FpsRecorder extends BaseRecorder {
   private readonly pointersDown = new Set<number>();
   private lastScroll = Number.NEGATIVE_INFINITY;
   private lastView: RenderNode | null = null;
+  private scanGeneration: number | null = null;
   private readonly tick = (stamp: number) => this.guarded(() => this.onAnimationFrame(stamp));
 
   constructor() {
     super();
     FrameSources.current.onScroll(() => {
+      if (MonitorState.config?.enable === false) return;
       this.lastScroll = MonitorClock.monotonicMicros() / 1000;
       this.watch();
     });
@@ -60,6 +62,7 @@ export class FpsRecorder extends BaseRecorder {
         this.touchMode = false;
         this.rescanWanted = true;
         this.scansMade = 0;
+        this.scanGeneration = null;
       }
     } else if (event instanceof RenderEvent) {
       if (event.type === RenderEventType.beginFrame) {
@@ -91,6 +94,10 @@ export class FpsRecorder extends BaseRecorder {
 
   private onAnimationFrame(stamp: number): void {
     this.watching = false;
+    if (MonitorState.config?.enable === false) {
+      this.openBegin = null;
+      return;
+    }
     if (this.openBegin !== null && stamp > this.openBegin) this.closeFrame(stamp);
     if (this.openBegin === null && (this.pointersDown.size > 0 || stamp - this.lastScroll < SCROLL_GRACE)) {
       this.openBegin = stamp;
@@ -123,8 +130,12 @@ export class FpsRecorder extends BaseRecorder {
   }
 
   getScrollOffset(root: RenderNode): Map<string, number> | null {
-    if (this.rescanWanted && this.scansMade < MAX_VIEWPORT_SCANS) {
+    // A tree that has not changed since the last scan holds the same viewports.
+    const generation = root.generation;
+    const unchanged = generation !== undefined && generation === this.scanGeneration;
+    if (this.rescanWanted && this.scansMade < MAX_VIEWPORT_SCANS && !unchanged) {
       this.renderViewPortList = getScrollRenderObject(root);
+      this.scanGeneration = generation ?? null;
       this.scansMade++;
     }
     const viewports = this.renderViewPortList;
@@ -135,6 +146,7 @@ export class FpsRecorder extends BaseRecorder {
       if (!viewport.attached) {
         this.scansMade = 0;
         this.rescanWanted = true;
+        this.scanGeneration = null;
         continue;
       }
       offsets.set(String(viewport.identity), viewport.scrollOffset ?? 0);

@@ -24,6 +24,7 @@ import {
   InteractionTimeData,
   JankData,
   RawFrameData,
+  ScrollData,
   StartTimeData,
 } from "../records";
 import {
@@ -37,7 +38,12 @@ import {
   settle,
   text,
 } from "../testing";
-import { ExceptionUploadData, ScrollUploadData } from "../upload_data";
+import {
+  ExceptionUploadData,
+  PageTimeLineUploadData,
+  PageTimePointUploadData,
+  ScrollUploadData,
+} from "../upload_data";
 import type { RenderNode } from "../utils/render_tree";
 
 const CHANNEL = "test.reports";
@@ -60,6 +66,8 @@ function frame(ms: number, view: RenderNode | null = null): void {
   monitor.clock.tickMicros(ms * 1000);
   Performance.pushEvent(new RenderEvent(RenderEventType.endFrame, view));
   monitor.clock.presentFrame();
+  // Idle time after the frame.
+  monitor.clock.advance(0);
 }
 
 function push(id: string, name = `/${id}`): PageInfoData {
@@ -208,6 +216,47 @@ describe("frames", () => {
     pop();
     expect(left.map((s) => [s.scrollTime, s.jankTime, s.pageInfoData])).toEqual([[2, 0, a]]);
   });
+
+  it("reports the scroll sums of the current page when the app goes to the background", () => {
+    const a = push("a");
+    touch();
+    const viewport = box(0, 0, 400, 800, { scrollOffset: 0 });
+    const view = screen([viewport]);
+    frame(5, view);
+    viewport.scrollOffset = 50;
+    frame(50, view);
+    const left = collect(ScrollUploadData);
+    background();
+    expect(left.map((s) => [s.scrollTime, s.jankTime, s.pageInfoData])).toEqual([[50, 50, a]]);
+  });
+
+  it.each([
+    { name: "a push", route: () => push("b") },
+    { name: "a pop", route: pop },
+  ])("leaves touch mode at $name: frames after it are not touch frames", ({ route }) => {
+    push("a");
+    push("a2");
+    touch();
+    const touched = collect(FrameData);
+    frame(5);
+    route();
+    frame(5);
+    expect(touched.map((f) => f.duration)).toEqual([5000]);
+  });
+
+  it("compares offsets only between maps of one size: a viewport that came or went is no scroll", () => {
+    push("a");
+    const scrolls = collect(ScrollData);
+    const offsets = (...entries: [string, number][]) => new Map(entries);
+    for (const map of [
+      offsets(["1", 0]),
+      offsets(["1", 10], ["2", 0]),
+      offsets(["1", 20]),
+      offsets(["1", 30]),
+    ])
+      bus().push(new FrameData(7000, map));
+    expect(scrolls.map((d) => d.duration)).toEqual([7000]);
+  });
 });
 
 describe("page times", () => {
@@ -261,6 +310,47 @@ describe("page times", () => {
     interrupt();
     monitor.clock.advance(2000);
     expect(tti).toEqual([]);
+  });
+
+  it("lets no quiet timer of an earlier page end the measurement of the page pushed over it", () => {
+    const tti = collect(InteractionTimeData);
+    push("a");
+    frame(5, textPage());
+    push("b");
+    monitor.clock.advance(1100);
+    expect(tti).toEqual([]);
+  });
+
+  it("hands on no time line whose points belong to another page under the same key", () => {
+    const lines = collect(PageTimeLineUploadData);
+    const other = new PageInfoData("2", "/a&1");
+    const left = push("1&2", "/a");
+    bus().push(new PageTimePointUploadData("fp", 10, other));
+    pop();
+    expect(lines).toEqual([]);
+    // The same page's own point goes through.
+    push("1&2", "/a");
+    bus().push(new PageTimePointUploadData("fp", 10, left));
+    pop();
+    expect(lines.map((l) => l.pageInfoData)).toEqual([left]);
+  });
+
+  it("marks the first start on the first time line that makes a report, not on one of an empty page", async () => {
+    push("/", "/");
+    frame(20, screen([box(0, 0, 10, 10)]));
+    push("a");
+    frame(20, textPage());
+    monitor.clock.advance(1100);
+    push("b");
+    frame(20, textPage());
+    monitor.clock.advance(1100);
+    pop();
+    await settle();
+    const perf = reports.filter((r) => r.logType === "fluperf");
+    expect(perf.map((r) => [r.data["w_url"], r.data["wk_first_start"]])).toEqual([
+      ["/a", "1"],
+      ["/b", "0"],
+    ]);
   });
 
   it("makes no time to interactive for a page that stays empty", () => {

@@ -1,5 +1,5 @@
 import type { OffsetsMap } from "../upload_data";
-import type { RenderNode, RenderSize } from "./render_tree";
+import { forEachChild, type RenderNode, type RenderSize } from "./render_tree";
 
 /** A last-in first-out stack. */
 export class ListStack<T> {
@@ -54,7 +54,10 @@ export function getScrollRenderObject(root: RenderNode): RenderNode[] {
   while (!stack.isEmpty) {
     const node = stack.pop()!;
     if (node.scrollOffset !== null && !tooSmall(screen, node.size ?? ZERO_SIZE)) result.push(node);
-    for (const child of node.isOverlay ? node.semanticsChildren : node.children) stack.push(child);
+    forEachChild(node, node.isOverlay, (child) => {
+      stack.push(child);
+      return true;
+    });
   }
   return result;
 }

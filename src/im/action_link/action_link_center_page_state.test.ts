@@ -123,6 +123,21 @@ describe("ActionLinkCenterPageState", () => {
     expect(page.state.enabledActionCount).toBe(2);
   });
 
+  it("leaves list entries that are no maps out of the cards, the count and the saved order", async () => {
+    start([7, ...links(2, 2), null, "x"]);
+    await settle();
+    expect(page.state.actionLinks.map((l) => l.actionTitle)).toEqual(["Link 0", "Link 1"]);
+    expect(page.state.enabledActionCount).toBe(2);
+    page.moveDown(0);
+    page.onSubmit();
+    await settle();
+    const saves = host.gateway().filter(([api]) => api === SAVE);
+    expect(saves).toHaveLength(1);
+    const [, params] = saves[0] as [string, { data: string }];
+    const record = parseJson(params.data) as { actionList: { actionTitle: string }[] };
+    expect(record.actionList.map((l) => l.actionTitle)).toEqual(["Link 1", "Link 0"]);
+  });
+
   it("moves within the list only, and Submit saves the order with each sort kept", async () => {
     start(links(3, 3));
     page.onSubmit();

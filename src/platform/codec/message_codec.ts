@@ -80,7 +80,6 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   writeValue(buffer: WriteBuffer, value: unknown): void {
     switch (typeof value) {
       case "string":
-        buffer.putUint8(STRING);
         this.writeString(buffer, value);
         return;
       case "number":
@@ -171,8 +170,7 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   private writeNumber(buffer: WriteBuffer, value: number): void {
     if (Number.isSafeInteger(value) && !Object.is(value, -0)) {
       if (value >= -0x8000_0000 && value <= 0x7fff_ffff) {
-        buffer.putUint8(INT32);
-        buffer.putInt32(value);
+        buffer.putTypeAndInt32(INT32, value);
       } else {
         buffer.putUint8(INT64);
         buffer.putInt64Number(value);
@@ -183,14 +181,13 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
     buffer.putFloat64(value);
   }
 
+  /** A text with its type id: short ASCII texts in one step, others as UTF-8 after their byte size. */
   private writeString(buffer: WriteBuffer, text: string): void {
     const length = text.length;
     if (length < 64) {
-      const start = buffer.length;
-      this.writeSize(buffer, length);
-      if (buffer.putAscii(text)) return;
-      buffer.truncate(start);
+      if (buffer.putTypeAndShortAscii(STRING, text)) return;
     }
+    buffer.putUint8(STRING);
     buffer.putUtf8(text, (byteLength) => this.writeSize(buffer, byteLength));
   }
 
@@ -219,13 +216,12 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       // Entries go out in the object's own key order (integer-like keys first, as JavaScript keeps
       // them); a decoded map written back keeps the order it was read in, except for those keys.
       const record = value as Record<string, unknown>;
-      let count = 0;
-      for (const key in record) if (hasOwn(record, key)) count++;
+      // Own enumerable text keys, as `for...in` would give them without the inherited ones.
+      const keys = Object.keys(record);
       buffer.putUint8(MAP);
-      this.writeSize(buffer, count);
-      for (const key in record) {
-        if (!hasOwn(record, key)) continue;
-        buffer.putUint8(STRING);
+      this.writeSize(buffer, keys.length);
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i]!;
         this.writeString(buffer, key);
         this.writeValue(buffer, record[key]);
       }
@@ -306,8 +302,3 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
     return record;
   }
 }
-
-const hasOwn = Function.prototype.call.bind(Object.prototype.hasOwnProperty) as (
-  record: object,
-  key: string,
-) => boolean;

@@ -21,6 +21,7 @@ const FLOATING = /position\s*:\s*(?:fixed|sticky)/i;
 const URL_ATTRIBUTES = new Set(["href", "src", "xlink:href", "cite", "longdesc"]);
 const LINKS = "a[href], area[href]";
 /** What a browser's address parser drops or skips (DOMPurify's own list): "/\t/host" is "//host". */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it matches.
 const URL_WHITESPACE = /[\u0000-\u0020\u00A0\u1680\u180E\u2000-\u2029\u205F\u3000]/g;
 
 /** Bare Base64 data whose bytes begin like an image: a data image without its "data:" prefix. */

@@ -243,6 +243,25 @@ const CASES: readonly FaultCase[] = [
     },
   },
   {
+    page: "edit message page",
+    api: APIS.welcomeSave,
+    route: "/im/welcomeMessage/edit",
+    setUpShop: true,
+    ready: ".im-active-link",
+    act: async (module) => {
+      await shown(module, ".im-edit-text textarea").fill(EDITOR_TEXT);
+      await shown(module, ".im-edit-message .im-submit").click();
+    },
+    expect: { kind: "typed", field: ".im-edit-text textarea", text: EDITOR_TEXT },
+    recover: async (module, page) => {
+      await shown(module, ".im-edit-message .im-submit").click();
+      await successToast(page, "Welcome Message Saved");
+      await page.waitForFunction(() =>
+        window.hostStandIn!.containers().every((c) => c.pageName !== "/im/welcomeMessage/edit"),
+      );
+    },
+  },
+  {
     page: "action link centre",
     api: APIS.welcomeGet,
     route: "/im/welcomeMessage/edit/addAction",

@@ -339,16 +339,8 @@ async function setFault(page: Page, api: string, fault: Fault, on: boolean): Pro
       const gateway = window.hostStandIn!.gateway;
       if (fault === "error") gateway.setSwitches(api, { error: on ? { code: "E503", message } : null });
       else if (fault === "fail") gateway.setSwitches(api, { fail: on });
-      else {
-        const kept = window as unknown as { keptFixtures?: Record<string, unknown> };
-        kept.keptFixtures ??= {};
-        if (on) {
-          kept.keptFixtures[api] = gateway.fixture(api);
-          gateway.setFixture(api, { data: "{not json" });
-        } else {
-          gateway.setFixture(api, kept.keptFixtures[api] as Parameters<typeof gateway.setFixture>[1]);
-        }
-      }
+      else if (on) gateway.setFixture(api, { data: "{not json" });
+      else gateway.restoreFixture(api);
     },
     [api, fault, on, ERROR_MESSAGE] as const,
   );

@@ -95,3 +95,27 @@ describe("taking pages off", () => {
     );
   });
 });
+
+describe("the pop of a page on a container's navigator", () => {
+  it("takes the route off the navigator and the page off the container, with its result", async () => {
+    const h = await opened();
+    const container = h.state.topContainer!;
+    const navigator = h.mountNavigator(container);
+    const result = h.state.pushPage("/m/inner", {}, "P");
+    navigator.pop({ picked: 1 });
+    await expect(result).resolves.toEqual({ picked: 1 });
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/m/a"]);
+    expect(container.pages.map((p) => p.pageInfo.uniqueId)).toEqual(["U"]);
+  });
+
+  it("keeps both when the route declines to pop", async () => {
+    const h = await opened();
+    const container = h.state.topContainer!;
+    const navigator = h.mountNavigator(container);
+    void h.state.pushPage("/m/inner", {}, "P");
+    navigator.topRoute!.didPop = () => false;
+    navigator.pop({ picked: 1 });
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/m/a", "/m/inner"]);
+    expect(container.pages.map((p) => p.pageInfo.uniqueId)).toEqual(["U", "P"]);
+  });
+});

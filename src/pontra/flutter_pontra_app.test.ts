@@ -97,6 +97,7 @@ describe("unique ids", () => {
       `${NOW + 2}_/a`,
     ]);
     expect(createUniqueId("/b", NOW)).toBe(`${NOW}_/b`);
+    expect(createUniqueId("/a", NOW + 50)).toBe(`${NOW + 50}_/a`);
   });
 });
 
@@ -116,6 +117,26 @@ describe("finding containers", () => {
     void h.state.pushPage("/m/inner", {}, "P");
     expect(h.state.findContainerByUniqueId("P")).toBeNull();
     expect(h.state.topContainer).toBe(z);
+  });
+});
+
+describe("host calls for containers and results nobody has", () => {
+  it.each([
+    ["onContainerShow", { uniqueId: "nobody" }],
+    ["onContainerHide", { uniqueId: "nobody" }],
+    ["onNativeResult", { pageName: "/mine/feedback", arguments: { x: 1 } }],
+    ["sendEventToFlutter", { key: "nobody_listens", arguments: { x: 1 } }],
+  ])("%s changes nothing and fails nothing", async (method, params) => {
+    const h = ready();
+    const heard: string[] = [];
+    addPontraLifecycleObserver({
+      onContainerDidShow: (c) => heard.push(`show ${c.pageInfo.uniqueId}`),
+      onContainerDidHide: (c) => heard.push(`hide ${c.pageInfo.uniqueId}`),
+    });
+    await h.hostCall(method, params);
+    expect(h.handlerErrors).toEqual([]);
+    expect(heard).toEqual([]);
+    expect(h.state.containers).toHaveLength(1);
   });
 });
 
@@ -292,6 +313,29 @@ describe("pops the host asks for", () => {
     await h.hostCall("popRoute", { uniqueId: "A" });
     await settle();
     expect(h.requests("popRoute").map((r) => r["uniqueId"])).toEqual(["A"]);
+  });
+
+  it("for the top container of one page sends popRoute back and completes its opener with the result", async () => {
+    const h = ready();
+    const future = PontraNavigator.instance.push("/m/a", { withContainer: true });
+    await settle();
+    h.mountNavigator(await hostOpens(h, "/m/a", `${NOW}_/m/a`));
+    await h.state.pop(`${NOW}_/m/a`, new Map([["picked", 3]]));
+    expect(h.requests("popRoute")).toEqual([
+      { opaque: null, key: null, pageName: "/m/a", uniqueId: `${NOW}_/m/a`, arguments: { picked: 3 } },
+    ]);
+    await expect(future).resolves.toEqual(new Map([["picked", 3]]));
+  });
+
+  it("for a page id that two covered pages of the top container share takes neither", async () => {
+    const h = ready();
+    const a = await hostOpens(h, "/m/a", "A");
+    h.mountNavigator(a);
+    void h.state.pushPage("/m/inner", {}, "P");
+    void h.state.pushPage("/m/inner", {}, "P");
+    void h.state.pushPage("/m/top", {}, "Q");
+    await expect(h.state.pop("P")).resolves.toBe(true);
+    expect(a.pages.map((p) => p.pageInfo.uniqueId)).toEqual(["A", "P", "P", "Q"]);
   });
 
   it("with only the initial container left sends popRoute for '/'", async () => {

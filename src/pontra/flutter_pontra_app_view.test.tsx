@@ -4,6 +4,7 @@ import { FrameworkError } from "../platform/binding/framework_error";
 import type { RouteSettings } from "../platform/widgets/navigator_state";
 import { MaterialPageRoute } from "../platform/widgets/routes";
 import { FlutterPontraAppView } from "./flutter_pontra_app";
+import { PageVisibilityBinding } from "./page_visibility";
 import { PontraChannel } from "./pontra_channel";
 import { PontraNavigator } from "./pontra_navigator";
 import { type Harness, type HarnessOptions, settle, startHarness } from "./test_harness";
@@ -61,6 +62,24 @@ describe("the container's root view", () => {
     act(() => harness.state.topContainer!.navigator!.pop({ done: true }));
     await expect(inner).resolves.toEqual({ done: true });
     expect(harness.state.topContainer!.pages.map((p) => p.pageInfo.uniqueId)).toEqual(["A"]);
+  });
+
+  it("tells the page-visibility observers of a page pushed inside a container and of its pop", async () => {
+    const view = await mounted();
+    const heard: string[] = [];
+    PageVisibilityBinding.instance.addGlobalObserver({
+      onPagePush: (r) => heard.push(`push ${r.settings.name}`),
+      onPageShow: (r) => heard.push(`show ${r.settings.name}`),
+      onPagePop: (r) => heard.push(`pop ${r.settings.name}`),
+    });
+    await host("pushRoute", { pageName: "/m/a", uniqueId: "A" });
+    heard.length = 0;
+    act(() => {
+      void harness.state.pushPage("/m/inner", {}, "P");
+    });
+    expect(routes(view, "A")).toEqual(["/m/a", "/m/inner"]);
+    act(() => harness.state.topContainer!.navigator!.pop());
+    expect(heard).toEqual(["push /m/inner", "show /m/a", "pop /m/inner"]);
   });
 
   it("takes a page that two containers hold out of both navigators when the host removes its id", async () => {

@@ -71,6 +71,17 @@ describe("the back-swipe switch of a container", () => {
   });
 });
 
+describe("the back-swipe switch on a show of two pages", () => {
+  it("is off, as from two pages on", async () => {
+    const h = await opened();
+    void h.state.topContainer!.addPage(page("P1"));
+    expect(await gestures(h)).toEqual(["off U"]);
+    h.sent.length = 0;
+    await h.hostCall("onContainerShow", { uniqueId: "U" });
+    expect(await gestures(h)).toEqual(["off U"]);
+  });
+});
+
 describe("taking pages off", () => {
   it("notifies only when a page was there, and keeps a page's first result", async () => {
     const h = await opened();

@@ -83,6 +83,31 @@ describe("lifecycle observers", () => {
   });
 });
 
+describe("lifecycle observers with some hooks only", () => {
+  it("hear the hooks they have, in order, and an observer without hooks breaks nothing", async () => {
+    const h = ready();
+    const heard: string[] = [];
+    addPontraLifecycleObserver({});
+    addPontraLifecycleObserver({
+      onRouteDidPush: (r, previous) =>
+        heard.push(`route push ${r.settings.name} over ${previous?.settings.name}`),
+      onRouteDidPop: (r, previous) =>
+        heard.push(`route pop ${r.settings.name} to ${previous?.settings.name}`),
+    });
+    await h.hostCall("pushRoute", { pageName: "/m/a", uniqueId: "A" });
+    await h.hostCall("onContainerShow", { uniqueId: "A" });
+    await h.hostCall("onContainerHide", { uniqueId: "A" });
+    await h.hostCall("onForeground", {});
+    await h.hostCall("onBackground", {});
+    const observer = new PontraNavigatorObserver();
+    observer.didPush(route("/b"), route("/a"));
+    observer.didPop(route("/b"), route("/a"));
+    await h.hostCall("removeRoute", { uniqueId: "A" });
+    expect(h.handlerErrors).toEqual([]);
+    expect(heard).toEqual(["route push /b over /a", "route pop /b to /a"]);
+  });
+});
+
 describe("page visibility", () => {
   it("sends the background to the background hooks and the foreground to the foreground ones", async () => {
     const h = ready();

@@ -13,6 +13,7 @@ import {
   setErrorViewBuilder,
 } from "../platform/widgets/error_view";
 import { KeyboardInterceptBindingMixin } from "../platform/widgets/keyboard_intercept";
+import { Route } from "../platform/widgets/navigator_state";
 import { ChangeNotifierProvider } from "../platform/widgets/provider";
 import { runApp } from "../platform/widgets/run_app";
 import { GlobalConfig } from "../plugin/global_config";
@@ -24,7 +25,14 @@ import { PontraNavigator } from "../pontra/pontra_navigator";
 import { VantrelEmptyWidget } from "../ui/vantrel_empty_widget";
 import { HostPlatform, type HostPlatformName } from "../utils/host_platform";
 import { registerMonitorObservers } from "./monitor/monitor_observers";
-import { getSellerApp, installScreenMetricsHandler, LanguageNotifier, loadCatalogue, MyApp } from "./my_app";
+import {
+  getSellerApp,
+  installScreenMetricsHandler,
+  LanguageGate,
+  LanguageNotifier,
+  loadCatalogue,
+  MyApp,
+} from "./my_app";
 import { routeFactory as moduleRouteFactory } from "./route_factory";
 
 /** The app's binding: the monitor's layer innermost, then the container's, then the keyboard intercept. */
@@ -55,13 +63,20 @@ function openFeedback(): void {
   void PontraNavigator.instance.push("/mine/feedback", { withContainer: true });
 }
 
-/** Replaces the error view: the kept builder still runs, then the error placeholder is shown. */
+let hookedBuilder: ErrorViewBuilder | null = null;
+
+/**
+ * Replaces the error view: the kept builder still runs, then the error placeholder is shown. A second
+ * call while that builder is in place keeps it.
+ */
 export function _hookErrorWidget(): void {
+  if (hookedBuilder !== null && getErrorViewBuilder() === hookedBuilder) return;
   const kept: ErrorViewBuilder = getErrorViewBuilder();
-  setErrorViewBuilder((details: FrameworkErrorDetails) => {
+  hookedBuilder = (details: FrameworkErrorDetails) => {
     kept(details);
     return <VantrelEmptyWidget showError onTap={openFeedback} />;
-  });
+  };
+  setErrorViewBuilder(hookedBuilder);
 }
 
 /** What `initConfig` reaches; the defaults are the real services. */
@@ -126,6 +141,8 @@ export function main(options: MainOptions): void {
   runGuarded(
     () => {
       const binding = CustomFlutterBinding.ensureInitialized();
+      // A page that fails before the user info has arrived shows the placeholder too, not raw error text.
+      _hookErrorWidget();
       void initConfig();
       installScreenMetricsHandler();
       // The host sends its language right after the module is ready, so the notifier listens from now.
@@ -133,9 +150,18 @@ export function main(options: MainOptions): void {
       // Texts are there before the first page is made, even one the host opens before the first frame;
       // a table of its own chunk is fetched from now, and the app view waits for it.
       void loadCatalogue(notifier ? notifier.locale : null);
-      const factory =
+      const build: AppRouteFactory =
         options.routeFactory ?? ((settings, uniqueId) => moduleRouteFactory.build(settings, uniqueId));
-      const app = new FlutterPontraApp(factory, getSellerApp, { binding });
+      // A page made while the host's language is still loading draws once it has arrived.
+      const factory: AppRouteFactory = (settings, uniqueId) => {
+        const page = build(settings, uniqueId);
+        return page == null || page instanceof Route ? page : <LanguageGate>{page}</LanguageGate>;
+      };
+      const app = new FlutterPontraApp(factory, getSellerApp, {
+        binding,
+        // A push decides on the module's page map, so its chunk is loaded first.
+        prepareRoute: (name) => moduleRouteFactory.load(name),
+      });
       const state = app.createState();
       state.initState();
       const root = <MyApp state={state} />;

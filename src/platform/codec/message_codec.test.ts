@@ -499,9 +499,48 @@ describe("StandardMessageCodec short texts", () => {
       fc.property(texts, (list) => {
         expect(roundTrip(list)).toEqual(list);
         expect(list.map((text) => codec.decodeMessage(codec.encodeMessage(text)))).toEqual(list);
+        // The same texts as map keys go through the reader's cache of keys.
+        const maps = list.map((text) => ({ [text]: text.length }));
+        expect(roundTrip(maps)).toEqual(maps);
       }),
       { numRuns: 30 },
     );
+  });
+});
+
+describe("StandardMessageCodec strict UTF-8", () => {
+  // Each is refused whether it ends a short text read by hand, a long one, or a map key.
+  const invalid: [string, number[]][] = [
+    ["a stray continuation byte", [0x80]],
+    ["an overlong two-byte form", [0xc0, 0x80]],
+    ["an overlong three-byte form", [0xe0, 0x80, 0x80]],
+    ["a lone surrogate", [0xed, 0xa0, 0x80]],
+    ["a code point past U+10FFFF", [0xf4, 0x90, 0x80, 0x80]],
+    ["a sequence cut short", [0xe2, 0x98]],
+    ["a lead byte that never starts one", [0xff]],
+  ];
+  const asText = (utf8: number[]) => [0x07, utf8.length, ...utf8];
+  it.each(invalid)("refuses %s", (_name, tail) => {
+    const short = [...ascii("abcdefghij"), ...tail];
+    const long = [...ascii("x".repeat(100)), ...tail];
+    for (const data of [
+      bytes(...asText(short)),
+      bytes(...asText(long)),
+      bytes(0x0d, 1, ...asText(short), 0x00),
+      bytes(0x0d, 1, ...asText(tail), 0x00),
+    ]) {
+      expect(() => codec.decodeMessage(data)).toThrowError(/invalid UTF-8 in a string/);
+    }
+  });
+
+  it("reads texts that mix ASCII and other characters at every length around the short-text limit", () => {
+    for (let length = 0; length < 80; length++) {
+      for (const tail of ["", "é", "☺", "😀"]) {
+        const text = "k".repeat(length) + tail;
+        expect(roundTrip(text)).toBe(text);
+        expect(roundTrip({ [text]: 1 })).toEqual({ [text]: 1 });
+      }
+    }
   });
 });
 

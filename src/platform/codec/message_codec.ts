@@ -41,6 +41,9 @@ const typedListKinds: readonly [abstract new (...args: never[]) => ArrayBufferVi
   [Float64Array, FLOAT64_LIST, 8],
 ];
 
+/** Keys an object keeps as a fast object when added one by one (V8: 4 in the object, 12 beside). */
+const FAST_MAP_KEYS = 16;
+
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
@@ -77,7 +80,6 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   writeValue(buffer: WriteBuffer, value: unknown): void {
     switch (typeof value) {
       case "string":
-        buffer.putUint8(STRING);
         this.writeString(buffer, value);
         return;
       case "number":
@@ -168,8 +170,7 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   private writeNumber(buffer: WriteBuffer, value: number): void {
     if (Number.isSafeInteger(value) && !Object.is(value, -0)) {
       if (value >= -0x8000_0000 && value <= 0x7fff_ffff) {
-        buffer.putUint8(INT32);
-        buffer.putInt32(value);
+        buffer.putTypeAndInt32(INT32, value);
       } else {
         buffer.putUint8(INT64);
         buffer.putInt64Number(value);
@@ -180,14 +181,13 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
     buffer.putFloat64(value);
   }
 
+  /** A text with its type id: short ASCII texts in one step, others as UTF-8 after their byte size. */
   private writeString(buffer: WriteBuffer, text: string): void {
     const length = text.length;
     if (length < 64) {
-      const start = buffer.length;
-      this.writeSize(buffer, length);
-      if (buffer.putAscii(text)) return;
-      buffer.truncate(start);
+      if (buffer.putTypeAndShortAscii(STRING, text)) return;
     }
+    buffer.putUint8(STRING);
     buffer.putUtf8(text, (byteLength) => this.writeSize(buffer, byteLength));
   }
 
@@ -216,13 +216,12 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       // Entries go out in the object's own key order (integer-like keys first, as JavaScript keeps
       // them); a decoded map written back keeps the order it was read in, except for those keys.
       const record = value as Record<string, unknown>;
-      let count = 0;
-      for (const key in record) if (hasOwn(record, key)) count++;
+      // Own enumerable text keys, as `for...in` would give them without the inherited ones.
+      const keys = Object.keys(record);
       buffer.putUint8(MAP);
-      this.writeSize(buffer, count);
-      for (const key in record) {
-        if (!hasOwn(record, key)) continue;
-        buffer.putUint8(STRING);
+      this.writeSize(buffer, keys.length);
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i]!;
         this.writeString(buffer, key);
         this.writeValue(buffer, record[key]);
       }
@@ -273,18 +272,18 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
     // (never shortened, only written over: shortening an array may give its storage back each time).
     const keys = buffer.mapKeys;
     const base = buffer.mapKeysTop;
-    // Built as a literal and then cut from its prototype: faster to build and to read than an object
-    // made without one, and a "__proto__" key is defined as an own property, never run as the setter.
-    const record: Record<string, unknown> = {};
+    // An empty literal cut from its prototype before any key goes in stays a fast object (unlike
+    // `Object.create(null)`), and with no `__proto__` setter in its chain that key is a plain own one.
+    // A map with more keys than the engine keeps fast when they are added one by one starts as a
+    // dictionary instead of being moved into one halfway.
+    const record: Record<string, unknown> =
+      length > FAST_MAP_KEYS ? Object.create(null) : Object.setPrototypeOf({}, null);
     for (let i = 0; i < length; i++) {
       // Text keys, nearly all of them, skip the general dispatch.
-      const key =
-        buffer.peekUint8() === STRING
-          ? buffer.skip(1).getUtf8(this.readSize(buffer))
-          : this.readValue(buffer);
+      const key = buffer.getShortKey(STRING) ?? this.readValue(buffer);
       if (typeof key !== "string") {
         const map = new Map<unknown, unknown>();
-        for (let k = base; k < base + i; k++) map.set(keys[k], ownValue(record, keys[k]!));
+        for (let k = base; k < base + i; k++) map.set(keys[k], record[keys[k]!]);
         buffer.mapKeysTop = base;
         map.set(key, this.readValue(buffer));
         for (let k = i + 1; k < length; k++) {
@@ -296,25 +295,10 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       }
       keys[base + i] = key;
       buffer.mapKeysTop = base + i + 1;
-      const value = this.readValue(buffer);
-      if (key === "__proto__") {
-        Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
-      } else {
-        record[key] = value;
-      }
+      record[key] = this.readValue(buffer);
     }
     buffer.mapKeysTop = base;
     buffer.depth--;
-    return Object.setPrototypeOf(record, null);
+    return record;
   }
 }
-
-/** The value of an own key, "__proto__" included. */
-function ownValue(record: Record<string, unknown>, key: string): unknown {
-  return Object.getOwnPropertyDescriptor(record, key)?.value;
-}
-
-const hasOwn = Function.prototype.call.bind(Object.prototype.hasOwnProperty) as (
-  record: object,
-  key: string,
-) => boolean;

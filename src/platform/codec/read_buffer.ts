@@ -3,12 +3,14 @@ import { MessageCodecError } from "./message_codec_error";
 import { littleEndianHost, swapElements } from "./write_buffer";
 
 const utf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
-/** Texts up to this many bytes go through the ASCII cache. */
+/** Texts up to this many bytes are read by hand while they are ASCII (a `TextDecoder` call costs more). */
 const SHORT_TEXT = 64;
-const TEXT_CACHE_SLOTS = 1024;
-const textCache = new Array<string | undefined>(TEXT_CACHE_SLOTS);
-const textCacheBytes = new Uint8Array(TEXT_CACHE_SLOTS * SHORT_TEXT);
-const textCacheLengths = new Uint8Array(TEXT_CACHE_SLOTS);
+/** Map keys up to this many bytes go through the key cache. */
+const SHORT_KEY = 32;
+const KEY_CACHE_SLOTS = 1024;
+const keyCache = new Array<string | undefined>(KEY_CACHE_SLOTS).fill(undefined);
+const keyCacheBytes = new Uint8Array(KEY_CACHE_SLOTS * SHORT_KEY);
+const keyCacheLengths = new Uint8Array(KEY_CACHE_SLOTS);
 
 /**
  * Little-endian byte reader over one whole message. Positions and alignment count from the first
@@ -134,9 +136,46 @@ export class ReadBuffer {
   getUtf8(length: number): string {
     const start = this.position;
     const end = this.take(length);
-    if (length === 0) return "";
-    if (length <= SHORT_TEXT) return this.shortText(start, end) ?? this.decodeUtf8(start, end);
+    if (length <= SHORT_TEXT) return this.asciiText(start, end) ?? this.decodeUtf8(start, end);
     return this.decodeUtf8(start, end);
+  }
+
+  /**
+   * A text of fewer than 254 bytes written with the type id `type` (a map key, nearly always), read
+   * as `getKey` does; null, having read nothing, when the next value is anything else.
+   */
+  getShortKey(type: number): string | null {
+    const at = this.position;
+    const bytes = this.bytes;
+    if (at + 1 >= bytes.length || bytes[at] !== type || bytes[at + 1]! >= 254) return null;
+    this.position = at + 2;
+    return this.getKey(bytes[at + 1]!);
+  }
+
+  /**
+   * Like `getUtf8`, through a small cache of recent texts: map keys repeat in every element of a
+   * list, so most of them are found there, checked byte by byte, without making a new string.
+   */
+  getKey(length: number): string {
+    const start = this.position;
+    const end = this.take(length);
+    if (length > SHORT_KEY || length === 0) return this.getUtf8At(start, end);
+    const bytes = this.bytes;
+    // Length and the first, middle and last bytes pick the slot.
+    const hash =
+      length * 0x9e37 + bytes[start]! * 0x3f1 + bytes[start + (length >> 1)]! * 0x1f + bytes[end - 1]!;
+    const slot = hash & (KEY_CACHE_SLOTS - 1);
+    const at = slot * SHORT_KEY;
+    if (keyCacheLengths[slot] === length) {
+      let i = 0;
+      while (i < length && keyCacheBytes[at + i] === bytes[start + i]) i++;
+      if (i === length) return keyCache[slot]!;
+    }
+    const text = this.getUtf8At(start, end);
+    keyCache[slot] = text;
+    for (let i = 0; i < length; i++) keyCacheBytes[at + i] = bytes[start + i]!;
+    keyCacheLengths[slot] = length;
+    return text;
   }
 
   /** Skips padding up to a multiple of `alignment`, counted from the first byte of the message. */
@@ -145,30 +184,55 @@ export class ReadBuffer {
     if (mod !== 0) this.take(alignment - mod);
   }
 
-  /**
-   * A short ASCII text through a small cache of recent texts (map keys, API names and enum-like values
-   * repeat a lot); null when the bytes are not all ASCII.
-   */
-  private shortText(start: number, end: number): string | null {
+  private getUtf8At(start: number, end: number): string {
+    if (end - start <= SHORT_TEXT) return this.asciiText(start, end) ?? this.decodeUtf8(start, end);
+    return this.decodeUtf8(start, end);
+  }
+
+  /** The bytes as text if they are all ASCII, else null; eight characters per call where it can. */
+  private asciiText(start: number, end: number): string | null {
     const bytes = this.bytes;
-    const length = end - start;
-    // Length and the first, middle and last bytes pick the slot; a hit is checked byte by byte.
-    const hash =
-      length * 0x9e37 + bytes[start]! * 0x3f1 + bytes[start + (length >> 1)]! * 0x1f + bytes[end - 1]!;
-    const slot = hash & (TEXT_CACHE_SLOTS - 1);
-    const at = slot * SHORT_TEXT;
-    if (textCacheLengths[slot] === length) {
-      let i = 0;
-      while (i < length && textCacheBytes[at + i] === bytes[start + i]) i++;
-      if (i === length) return textCache[slot]!;
+    let text = "";
+    let i = start;
+    for (; i + 8 <= end; i += 8) {
+      const a = bytes[i]!;
+      const b = bytes[i + 1]!;
+      const c = bytes[i + 2]!;
+      const d = bytes[i + 3]!;
+      const e = bytes[i + 4]!;
+      const f = bytes[i + 5]!;
+      const g = bytes[i + 6]!;
+      const h = bytes[i + 7]!;
+      if ((a | b | c | d | e | f | g | h) >= 0x80) return null;
+      text += String.fromCharCode(a, b, c, d, e, f, g, h);
     }
-    for (let i = start; i < end; i++) if (bytes[i]! >= 0x80) return null;
-    const source = bytes.subarray(start, end);
-    const text = String.fromCharCode.apply(null, source as unknown as number[]);
-    textCache[slot] = text;
-    textCacheBytes.set(source, at);
-    textCacheLengths[slot] = length;
-    return text;
+    // The last few in one call: a text built a character at a time is a new string per character.
+    const left = end - i;
+    if (left === 0) return text;
+    const a = bytes[i]!;
+    const b = left > 1 ? bytes[i + 1]! : 0;
+    const c = left > 2 ? bytes[i + 2]! : 0;
+    const d = left > 3 ? bytes[i + 3]! : 0;
+    const e = left > 4 ? bytes[i + 4]! : 0;
+    const f = left > 5 ? bytes[i + 5]! : 0;
+    const g = left > 6 ? bytes[i + 6]! : 0;
+    if ((a | b | c | d | e | f | g) >= 0x80) return null;
+    switch (left) {
+      case 1:
+        return text + String.fromCharCode(a);
+      case 2:
+        return text + String.fromCharCode(a, b);
+      case 3:
+        return text + String.fromCharCode(a, b, c);
+      case 4:
+        return text + String.fromCharCode(a, b, c, d);
+      case 5:
+        return text + String.fromCharCode(a, b, c, d, e);
+      case 6:
+        return text + String.fromCharCode(a, b, c, d, e, f);
+      default:
+        return text + String.fromCharCode(a, b, c, d, e, f, g);
+    }
   }
 
   private decodeUtf8(start: number, end: number): string {

@@ -152,6 +152,35 @@ export class WriteBuffer {
     this.position += length;
   }
 
+  /** A type byte and an int32, with one check for room. */
+  putTypeAndInt32(type: number, value: number): void {
+    this.reserve(5);
+    const at = this.base + this.position;
+    this.bytes[at] = type;
+    this.view.setInt32(at + 1, value, true);
+    this.position += 5;
+  }
+
+  /**
+   * A type byte, a one-byte size and a text of fewer than 254 characters, one byte per character, if
+   * it is all ASCII, and returns true; otherwise writes nothing and returns false.
+   */
+  putTypeAndShortAscii(type: number, text: string): boolean {
+    const length = text.length;
+    this.reserve(length + 2);
+    const bytes = this.bytes;
+    const at = this.base + this.position;
+    bytes[at] = type;
+    bytes[at + 1] = length;
+    for (let i = 0; i < length; i++) {
+      const code = text.charCodeAt(i);
+      if (code >= 0x80) return false;
+      bytes[at + 2 + i] = code;
+    }
+    this.position += length + 2;
+    return true;
+  }
+
   /**
    * Writes a string one byte per character if it is all ASCII and returns true; otherwise writes
    * nothing and returns false.
@@ -194,8 +223,10 @@ export class WriteBuffer {
     if (mod === 0) return;
     const pad = alignment - mod;
     this.reserve(pad);
+    // At most seven bytes: a loop costs less than `fill`.
+    const bytes = this.bytes;
     const at = this.base + this.position;
-    this.bytes.fill(0, at, at + pad);
+    for (let i = 0; i < pad; i++) bytes[at + i] = 0;
     this.position += pad;
   }
 

@@ -2,43 +2,63 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { frameAncestorsPolicy } from "./src/platform/channels/host_origins";
+import { modulePagePolicy } from "./src/platform/channels/host_origins.ts";
 
-// Only the allowed hosts (VITE_HOST_ORIGINS) may frame the module page; a deployment sends the same
-// Content-Security-Policy header from its own server.
-function moduleFrameAncestors(): Plugin {
-  let policy = "frame-ancestors 'none'";
-  const onModulePage = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+// The module page's Content-Security-Policy (modulePagePolicy): only the allowed hosts
+// (VITE_HOST_ORIGINS) may frame it, and the preview server sends the strict policy of a build; a
+// deployment sends the same header from its own server.
+function modulePageSecurity(): Plugin {
+  let setting: string | undefined;
+  const onModulePage = (policy: string) => (req: IncomingMessage, res: ServerResponse, next: () => void) => {
     if (req.url?.split("?")[0] === "/module.html") res.setHeader("Content-Security-Policy", policy);
     next();
   };
   return {
-    name: "module-frame-ancestors",
+    name: "module-page-security",
     configResolved(config) {
-      policy = frameAncestorsPolicy(config.env["VITE_HOST_ORIGINS"]);
+      setting = config.env["VITE_HOST_ORIGINS"];
     },
     configureServer(server) {
-      server.middlewares.use(onModulePage);
+      server.middlewares.use(onModulePage(modulePagePolicy(setting, { dev: true })));
     },
     configurePreviewServer(server) {
-      server.middlewares.use(onModulePage);
+      server.middlewares.use(onModulePage(modulePagePolicy(setting)));
+    },
+  };
+}
+
+// The module build also writes the page's policy for the deployment's web server: `_headers` (the form
+// static hosts read) and the bare header value in `content-security-policy.txt`.
+function modulePolicyFiles(): Plugin {
+  let policy = "";
+  return {
+    name: "module-policy-files",
+    apply: "build",
+    configResolved(config) {
+      policy = modulePagePolicy(config.env["VITE_HOST_ORIGINS"]);
+    },
+    generateBundle() {
+      const headers = `/module.html\n  Content-Security-Policy: ${policy}\n`;
+      this.emitFile({ type: "asset", fileName: "_headers", source: headers });
+      this.emitFile({ type: "asset", fileName: "content-security-policy.txt", source: `${policy}\n` });
     },
   };
 }
 
 // Two pages: the host stand-in at "/" and the module page that the host's WebView (an iframe here) loads.
-export default defineConfig({
-  plugins: [react(), moduleFrameAncestors()],
-  build: {
-    outDir: "dist",
-    sourcemap: true,
-    rollupOptions: {
-      input: {
-        host: resolve(import.meta.dirname, "index.html"),
-        module: resolve(import.meta.dirname, "module.html"),
-      },
+// `--mode module` (npm run build:module) builds the module page alone into dist-module/.
+export default defineConfig(({ mode }) => {
+  const moduleOnly = mode === "module";
+  const input: Record<string, string> = { module: resolve(import.meta.dirname, "module.html") };
+  if (!moduleOnly) input["host"] = resolve(import.meta.dirname, "index.html");
+  return {
+    plugins: [react(), modulePageSecurity(), ...(moduleOnly ? [modulePolicyFiles()] : [])],
+    build: {
+      outDir: moduleOnly ? "dist-module" : "dist",
+      sourcemap: true,
+      rollupOptions: { input },
     },
-  },
-  server: { strictPort: true },
-  preview: { strictPort: true },
+    server: { strictPort: true },
+    preview: { strictPort: true },
+  };
 });

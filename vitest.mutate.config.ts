@@ -1,9 +1,29 @@
+import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
-// The Node tests of the toolkit layer alone, for mutation runs (stryker.config.mjs).
+// The tests of the toolkit layer and the page container, for mutation runs (stryker.config.mjs): logic
+// in Node, the container's views in jsdom.
 export default defineConfig({
+  plugins: [react()],
   test: {
-    environment: "node",
-    include: ["src/platform/**/*.test.ts"],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "node",
+          environment: "node",
+          include: ["src/platform/**/*.test.ts", "src/pontra/**/*.test.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "jsdom",
+          environment: "jsdom",
+          include: ["src/pontra/**/*.test.tsx"],
+          setupFiles: ["./scripts/jsdom-setup.ts"],
+        },
+      },
+    ],
   },
 });

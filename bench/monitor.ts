@@ -43,6 +43,10 @@ async function browserBench(): Promise<void> {
       ([rounds, frames]) => (window as unknown as { runMonitorBench: Run }).runMonitorBench(rounds, frames),
       [ROUNDS, FRAMES_PER_ROUND] as const,
     );
+    type Window = { frames: FrameTiming[]; idle: number }[];
+    const windows = await page.evaluate(() =>
+      (window as unknown as { untilInteractive(rounds: number): Promise<Window> }).untilInteractive(5),
+    );
     const walks = await page.evaluate(() =>
       (
         window as unknown as { monitorWalks(n: number): { search: number[]; coverage: number[] } }
@@ -76,8 +80,21 @@ async function browserBench(): Promise<void> {
         "share of a 60 Hz frame (16.67 ms)": `${((monitorMean / (1000 / 60)) * 100).toFixed(2)} %`,
       },
     ]);
+    const windowFrames = windows.flatMap((w) => w.frames);
+    const idle = windows.reduce((sum, w) => sum + w.idle, 0);
     console.log(
-      "Walks of the whole 600-row page (medians of 15): once per route event and per frame until interactive",
+      `The 600-row page pushed anew until interactive: ${windows.length} pushes, ${windowFrames.length} frames (goal: under 1 ms a frame)`,
+    );
+    console.table([
+      {
+        "monitor ms per frame (mean)": mean(windowFrames.map((f) => f.monitor)).toFixed(3),
+        "monitor ms per frame (max)": Math.max(...windowFrames.map((f) => f.monitor)).toFixed(3),
+        "frame work ms (mean)": mean(windowFrames.map((f) => f.total)).toFixed(3),
+        "idle work ms per frame (mean, outside frames)": (idle / windowFrames.length).toFixed(3),
+      },
+    ]);
+    console.log(
+      "Walks of the whole 600-row page (medians of 15): the viewport search and the coverage, done only when the page changed",
     );
     console.table([
       {

@@ -11,8 +11,13 @@ afterAll(async () => {
 });
 
 /** The host stand-in around the frame's test module page (e2e/fixtures/frame_module.tsx), ready. */
-async function openHost(query = ""): Promise<Page> {
+async function openHost(query = "", options: { holdUserInfo?: boolean } = {}): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  if (options.holdUserInfo) {
+    await page.addInitScript(() => {
+      (window as unknown as { holdUserInfo: boolean }).holdUserInfo = true;
+    });
+  }
   await page.goto(
     new URL(`/e2e/fixtures/frame_host.html${query ? `?${query}` : ""}`, inject("baseURL")).href,
   );
@@ -55,14 +60,105 @@ describe("start-up in the host stand-in", () => {
   it("shows the error placeholder for a page that fails to build; its button opens the host's feedback page", async () => {
     const page = await openHost();
     await waitForCall(page, "dev.seller.hyx_report init");
-    await page.evaluate(() => window.hostStandIn!.openRoute("/test/build_failure", {}));
-    const placeholder = webView(page).locator('.ui-empty[data-form="error"]');
-    await placeholder.waitFor();
-    expect(await placeholder.locator("img").getAttribute("data-image")).toBe("images/state_error.webp");
-    await placeholder.getByRole("button", { name: "Try again" }).click();
+    const below = await page.evaluate(() => window.hostStandIn!.openRoute("/test/frame", {}));
+    await webView(page).locator('[data-page="/test/frame"]').waitFor();
+    const failed = await page.evaluate(() => window.hostStandIn!.openRoute("/test/build_failure", {}));
+    await expectIsolated(page, failed, below);
+    await container(page, failed).getByRole("button", { name: "Try again" }).click();
     await expect
       .poll(() => page.evaluate(() => window.hostStandIn!.containers().map((c) => `${c.kind} ${c.pageName}`)))
-      .toEqual(["module /test/build_failure", "native /mine/feedback"]);
+      .toEqual(["module /test/frame", "module /test/build_failure", "native /mine/feedback"]);
+    await page.evaluate(() => window.hostStandIn!.closeNativePage());
+    await backToWorkingPage(page);
+    await page.close();
+  });
+
+  it("keeps the failure in its container when both pages are opened at once, before the first has built", async () => {
+    const page = await openHost();
+    const [below, failed] = await page.evaluate(() =>
+      Promise.all([
+        window.hostStandIn!.openRoute("/test/frame", {}),
+        window.hostStandIn!.openRoute("/test/build_failure", {}),
+      ]),
+    );
+    await expectIsolated(page, failed, below);
+    await backToWorkingPage(page);
+    await page.close();
+  });
+
+  it("shows the module's own error placeholder for a page that fails before the user info has arrived", async () => {
+    const page = await openHost("", { holdUserInfo: true });
+    const below = await page.evaluate(() => window.hostStandIn!.openRoute("/test/frame", {}));
+    await webView(page).locator('[data-page="/test/frame"]').waitFor();
+    const failed = await page.evaluate(() => window.hostStandIn!.openRoute("/test/build_failure", {}));
+    await expectIsolated(page, failed, below);
+    expect(await callsToHost(page)).not.toContain("dev.seller.hyx_report init");
+    await webView(page)
+      .locator("body")
+      .evaluate(() => (window as unknown as { releaseUserInfo(): void }).releaseUserInfo());
+    await waitForCall(page, "dev.seller.hyx_report init");
+    await backToWorkingPage(page);
+    await page.close();
+  });
+});
+
+function container(page: Page, uniqueId: string) {
+  return webView(page).locator(`[data-container-id="${uniqueId}"]`);
+}
+
+/** The failed page shows the placeholder in its own container; no raw error text anywhere. */
+async function expectIsolated(page: Page, failed: string, below: string): Promise<void> {
+  const placeholder = container(page, failed).locator('.ui-empty[data-form="error"]');
+  await placeholder.waitFor();
+  expect(await placeholder.locator("img").getAttribute("data-image")).toBe("images/state_error.webp");
+  expect(await webView(page).locator('.ui-empty[data-form="error"]').count()).toBe(1);
+  expect(await webView(page).locator("[data-error-view]").count()).toBe(0);
+  expect(await container(page, below).locator('[data-page="/test/frame"]').count()).toBe(1);
+}
+
+/** Back leaves the failed page; the page below is shown and answers taps and typing. */
+async function backToWorkingPage(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => window.hostStandIn!.containers().at(-1)?.pageName))
+    .toBe("/test/build_failure");
+  await page.evaluate(() => window.hostStandIn!.back());
+  await expect
+    .poll(() => page.evaluate(() => window.hostStandIn!.containers().map((c) => c.pageName)))
+    .toEqual(["/test/frame"]);
+  const working = webView(page).locator('[data-page="/test/frame"]').filter({ visible: true });
+  await working.waitFor();
+  const note = working.getByRole("textbox", { name: "Note" });
+  await note.fill("still here");
+  expect(await note.inputValue()).toBe("still here");
+  await working.getByRole("button", { name: "Show toast" }).click();
+  await expect.poll(() => page.locator(".toast").textContent()).toBe("Saved");
+}
+
+describe("a push of a name the module does not list", () => {
+  const PREFIXES = ["/notification", "/im", "/products", "/me", "/orders", "/survey"];
+
+  it("goes to the host under every prefix, before and after the prefix's module has loaded", async () => {
+    const page = await openHost("route=/test/frame");
+    const frame = webView(page);
+    await frame.locator('[data-page="/test/frame"]').waitFor();
+    for (const round of ["at start", "after loading"]) {
+      for (const prefix of PREFIXES) {
+        const name = `${prefix}/unknown`;
+        await frame.getByRole("textbox", { name: "Route" }).fill(name);
+        await frame.getByRole("button", { name: "Open route" }).click();
+        await expect
+          .poll(() =>
+            page.evaluate(() => window.hostStandIn!.containers().map((c) => `${c.kind} ${c.pageName}`)),
+          )
+          .toEqual(["module /test/frame", `native ${name}`]);
+        expect(await page.evaluate(() => window.hostStandIn!.closeNativePage()), round).toBe(true);
+      }
+    }
+    const sent = await page.evaluate(() =>
+      window.hostStandIn!.log.filter((e) => e.direction === "toHost").map((e) => e.method ?? ""),
+    );
+    expect(sent.filter((method) => method === "pushFlutterRoute")).toEqual([]);
+    expect(sent.filter((method) => method === "pushNativeRoute")).toHaveLength(12);
     await page.close();
   });
 });

@@ -181,7 +181,10 @@ describe("messages from a window other than the host", () => {
 describe("who may frame the module", () => {
   it("serves the module page with a frame-ancestors policy of the allowed hosts", async () => {
     const response = await fetch(new URL("/module.html?platform=ios", inject("baseURL")));
-    expect(response.headers.get("content-security-policy")).toBe("frame-ancestors 'self'");
+    expect(response.headers.get("content-security-policy")).toBe(
+      "frame-ancestors 'self'; object-src 'none'; base-uri 'none'; script-src 'self'; " +
+        "require-trusted-types-for 'script'; trusted-types default dompurify",
+    );
   });
 
   it.each([

@@ -75,6 +75,18 @@ describe("the description editor in the host stand-in", () => {
     await module.getByRole("button", { name: "image" }).click();
     await module.getByRole("button", { name: "Select From Gallery" }).click();
     await expect.poll(() => text.locator("img").count()).toBeGreaterThan(1);
+    // The picker's pictures are SVG images: each draws (the type a data URL declares is kept).
+    await expect
+      .poll(() =>
+        text
+          .locator("img")
+          .evaluateAll((images) =>
+            (images as HTMLImageElement[])
+              .filter((image) => !image.src.includes("img.example"))
+              .map((image) => image.naturalWidth > 0),
+          ),
+      )
+      .toEqual([true, true, true]);
 
     await module.getByRole("button", { name: "Save" }).click();
     await page.waitForFunction(() => window.hostStandIn!.records.results.length > 0);
@@ -137,6 +149,37 @@ describe("the description editor in the host stand-in", () => {
         { key: "ms", label: "Bahasa", value: "<p>Ringan sekali</p>" },
       ],
     });
+  });
+
+  it("shows an arrow at each end of the toolbar beyond which more buttons lie", async () => {
+    const page = await openPhone();
+    await page.evaluate(() =>
+      window.hostStandIn!.openRoute("/products/rich_editor", { htmlData: "<p>x</p>" }),
+    );
+    const module = page.frameLocator("iframe.webview");
+    const bar = module.locator(".rich-editor-toolbar");
+    await bar.waitFor();
+    const arrows = async () => ({
+      start: await module.locator(".rich-editor-toolbar-arrow-start").count(),
+      end: await module.locator(".rich-editor-toolbar-arrow-end").count(),
+    });
+    await expect(arrows()).resolves.toEqual({ start: 0, end: 0 });
+    // On a screen too narrow for the bar: more lies beyond the end, then, scrolled there, before the start.
+    await bar.evaluate((element) => {
+      (element.parentElement as HTMLElement).style.width = "150px";
+    });
+    await expect.poll(arrows).toEqual({ start: 0, end: 1 });
+    await bar.evaluate((element) => {
+      element.scrollLeft = element.scrollWidth;
+    });
+    await expect.poll(arrows).toEqual({ start: 1, end: 0 });
+    // The first button is still within reach once scrolled back.
+    await bar.evaluate((element) => {
+      element.scrollLeft = 0;
+    });
+    await expect.poll(arrows).toEqual({ start: 0, end: 1 });
+    await module.getByRole("button", { name: "key_fonts" }).click();
+    await module.locator(".rich-editor-panel").waitFor();
   });
 
   it("the smart listing page loads no Quill", async () => {

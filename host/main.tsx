@@ -44,9 +44,11 @@ const standIn = new HostStandIn({
   settings: settingsFrom(location.search, storedSettings()),
   routerPrefix: import.meta.env.VITE_ROUTER_CHANNEL_PREFIX ?? "",
   startRoute: startRoute(new URLSearchParams(location.search)),
-  // A test page may name another module page beside it.
+  // A test page may name another module page beside it; `?module=<address>` loads a deployed build.
   moduleBase: new URL(
-    document.querySelector<HTMLMetaElement>('meta[name="module-page"]')?.content || "module.html",
+    new URLSearchParams(location.search).get("module") ||
+      document.querySelector<HTMLMetaElement>('meta[name="module-page"]')?.content ||
+      "module.html",
     location.href,
   ).href,
   hostOrigin: location.origin,

@@ -51,31 +51,39 @@ export function ensureChromium(): string {
   );
 }
 
+/** Debian's font packages the pages need: Bengali, Burmese, Nepali, Sinhala and Urdu; Chinese and CJK punctuation. */
+const FONT_PACKAGES = ["fonts-noto-core", "fonts-noto-cjk"];
+
+function isInstalled(pkg: string): boolean {
+  try {
+    execFileSync("dpkg", ["-s", pkg], { stdio: "pipe" });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
- * Installs Debian's `fonts-noto-core` when missing and running as root, so pages in Bengali, Burmese,
- * Nepali, Sinhala and Urdu draw their scripts; otherwise only says how to install it.
+ * Installs Debian's `fonts-noto-core` and `fonts-noto-cjk` when missing and running as root, so pages
+ * draw every script they show (Chinese and "？" "，" included); otherwise only says how to install them.
  */
 export function ensureScriptFonts(): void {
   if (process.platform !== "linux") return;
-  try {
-    execFileSync("dpkg", ["-s", "fonts-noto-core"], { stdio: "pipe" });
-    return;
-  } catch {
-    // Not installed (or no dpkg): fall through.
-  }
+  const missing = FONT_PACKAGES.filter((pkg) => !isInstalled(pkg));
+  if (missing.length === 0) return;
   if (process.getuid?.() === 0) {
-    console.log("Noto fonts not found: installing Debian's fonts-noto-core package…");
+    console.log(`Noto fonts not found: installing Debian's ${missing.join(" and ")}…`);
     const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
     try {
       execFileSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
-      execFileSync("apt-get", ["install", "-y", "-qq", "fonts-noto-core"], { stdio: "inherit", env });
+      execFileSync("apt-get", ["install", "-y", "-qq", ...missing], { stdio: "inherit", env });
       return;
     } catch {
       // Reported below.
     }
   }
   console.warn(
-    "Some scripts may show as boxes: install the fonts with `sudo apt-get install fonts-noto-core`.",
+    `Some scripts may show as boxes: install the fonts with \`sudo apt-get install ${missing.join(" ")}\`.`,
   );
 }
 

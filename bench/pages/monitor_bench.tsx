@@ -1,15 +1,21 @@
 // A long list of rich rows scrolled frame by frame, with the monitor on and off in the same page. Each
 // frame is timed from its begin (the animation-frame callback) to the end of its draw (after paint),
-// around the monitor's own hooks; the monitor's share is also timed directly, at its event door.
-import type { ReactNode } from "react";
+// around the monitor's own hooks; the monitor's share is also timed directly: at its event door, in its
+// own animation-frame callbacks and in its idle work. A second run pushes the page anew and times the
+// monitor in every frame until the page is interactive.
+import { type ReactNode, useState } from "react";
 import { RouterEvent, RouterEventType } from "../../src/high_available/events";
 import { MonitorState } from "../../src/high_available/monitor_state";
 import { PageInfoData } from "../../src/high_available/page_info_data";
 import { Performance, PerformanceConfig } from "../../src/high_available/performance";
+import { PerformanceDataCenter } from "../../src/high_available/performance_data_center";
 import { PerformanceFlutterBinding } from "../../src/high_available/performance_flutter_binding";
+import { InteractionTimeData } from "../../src/high_available/records";
 import { screenCoverage } from "../../src/high_available/utils/cover_calculate";
 import { domRenderTree } from "../../src/high_available/utils/dom_render_tree";
+import { FrameSources } from "../../src/high_available/utils/frame_source";
 import { getScrollRenderObject } from "../../src/high_available/utils/frame_utils";
+import { MonitorClock } from "../../src/high_available/utils/monitor_clock";
 import { HyxUploader } from "../../src/hyx_uploader/hyx_uploader";
 import {
   type BindingConstructor,
@@ -31,22 +37,40 @@ for (const channel of ["high_available", "bench.reports"]) {
 }
 
 let frameStart = 0;
+/** The monitor's time so far: at its door and in its own animation-frame callbacks. */
 let monitorTime = 0;
+/** The monitor's idle work so far. */
+let idleTime = 0;
+let monitorAtBegin = 0;
 let depth = 0;
 const frames: { total: number; monitor: number }[] = [];
+
+/** Times `work` as the monitor's, nested calls counted once. */
+function timed<T>(work: () => T): T {
+  if (depth > 0) return work();
+  depth++;
+  const start = performance.now();
+  try {
+    return work();
+  } finally {
+    monitorTime += performance.now() - start;
+    depth--;
+  }
+}
 
 /** The outermost layer: times each frame around everything below it. */
 function FrameTiming<B extends BindingConstructor>(base: B) {
   return class extends base {
     override handleBeginFrame(timeStamp: number): void {
       frameStart = performance.now();
-      monitorTime = 0;
       super.handleBeginFrame(timeStamp);
     }
 
     override handleDrawFrame(): void {
       super.handleDrawFrame();
-      frames.push({ total: performance.now() - frameStart, monitor: monitorTime });
+      // Everything the monitor did since the last frame's draw, its own frame callbacks included.
+      frames.push({ total: performance.now() - frameStart, monitor: monitorTime - monitorAtBegin });
+      monitorAtBegin = monitorTime;
     }
   };
 }
@@ -57,19 +81,23 @@ const binding = composeBinding(
   FrameTiming,
 ).ensureInitialized();
 
-// The monitor's own time: everything spent behind its event door, nested dispatches counted once.
+// The monitor's own time: everything spent behind its event door, nested dispatches counted once, and
+// in the animation-frame callbacks it asks for; its idle work apart.
 const door = MonitorState.pushEvent;
-MonitorState.pushEvent = (event) => {
-  if (depth > 0) return door(event);
-  depth++;
-  const start = performance.now();
-  try {
-    door(event);
-  } finally {
-    monitorTime += performance.now() - start;
-    depth--;
-  }
-};
+MonitorState.pushEvent = (event) => timed(() => door(event));
+const frameSource = FrameSources.current;
+FrameSources.use({
+  requestFrame: (callback) => frameSource.requestFrame((stamp) => timed(() => callback(stamp))),
+  takeLongFrames: () => frameSource.takeLongFrames(),
+  onScroll: (callback) => frameSource.onScroll(() => timed(callback)),
+});
+const idle = MonitorClock.requestIdle;
+MonitorClock.requestIdle = (callback) =>
+  idle(() => {
+    const start = performance.now();
+    callback();
+    idleTime += performance.now() - start;
+  });
 
 new HyxUploader("bench", "bench-secret-16c", "bench", "bench", "bench", {
   channel: new MethodChannel("bench.reports"),
@@ -116,9 +144,10 @@ function Row({ i }: { i: number }): ReactNode {
   );
 }
 
-function List(): ReactNode {
+function List({ page }: { page: number }): ReactNode {
   return (
     <div
+      key={page}
       id="list"
       style={{ height: "100%", overflowY: "auto", background: "#fff", fontFamily: "sans-serif" }}
     >
@@ -130,8 +159,23 @@ function List(): ReactNode {
   );
 }
 
-runApp(<List />, document.getElementById("root")!, binding);
-Performance.pushEvent(new RouterEvent(RouterEventType.push, new PageInfoData("bench-1", "/bench/list")));
+let showPage: (page: number) => void = () => {};
+
+/** The list of one page; a new page number mounts it anew. */
+function Pages(): ReactNode {
+  const [page, setPage] = useState(0);
+  showPage = setPage;
+  return <List page={page} />;
+}
+
+runApp(<Pages />, document.getElementById("root")!, binding);
+Performance.pushEvent(new RouterEvent(RouterEventType.push, new PageInfoData("bench-0", "/bench/list")));
+
+const interactive: InteractionTimeData[] = [];
+PerformanceDataCenter.instance.registerProcessor(
+  { process: (d) => interactive.push(d as InteractionTimeData) },
+  [InteractionTimeData],
+);
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
@@ -169,6 +213,36 @@ async function run(rounds: number, framesPerRound: number) {
 }
 
 (window as unknown as { runMonitorBench: typeof run }).runMonitorBench = run;
+
+/**
+ * Pushes the page anew `rounds` times: the list mounts, then for 20 frames a row's badge changes (data
+ * arriving), then the page stays still until the monitor finds it interactive. The frames of that
+ * window, and the monitor's idle work in it.
+ */
+async function untilInteractive(rounds: number) {
+  const result: { frames: { total: number; monitor: number }[]; idle: number }[] = [];
+  for (let r = 1; r <= rounds; r++) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const before = interactive.length;
+    const idleBefore = idleTime;
+    frames.length = 0;
+    monitorAtBegin = monitorTime;
+    Performance.pushEvent(
+      new RouterEvent(RouterEventType.push, new PageInfoData(`bench-${r}`, "/bench/list")),
+    );
+    showPage(r);
+    for (let i = 0; i < 20; i++) {
+      await nextFrame();
+      const badge = document.querySelector("#list span:last-child");
+      if (badge) badge.textContent = i % 2 ? "Shipped" : "To ship";
+    }
+    while (interactive.length === before) await new Promise((resolve) => setTimeout(resolve, 50));
+    result.push({ frames: frames.splice(0), idle: idleTime - idleBefore });
+  }
+  return result;
+}
+
+(window as unknown as { untilInteractive: typeof untilInteractive }).untilInteractive = untilInteractive;
 
 /** The monitor's walks of the whole page: the viewport search (once per route event) and the coverage (per frame until the page is interactive). */
 function oneOffs(times: number): { search: number[]; coverage: number[] } {

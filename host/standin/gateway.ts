@@ -88,6 +88,10 @@ export class GatewayStandIn {
     this.changed();
   }
 
+  fixture(api: string): GatewayFixture | null {
+    return this.fixtures.get(api) ?? null;
+  }
+
   hasFixture(api: string): boolean {
     return this.fixtures.has(api);
   }

@@ -28,7 +28,11 @@ export interface HostStandInTestInterface {
   readonly gateway: {
     readonly calls: readonly GatewayRequest[];
     readonly state: GatewayState;
+    /** The fixture answering `api`, null when none; a test puts it back with `setFixture`. */
+    fixture(api: string): GatewayFixture | null;
     setFixture(api: string, fixture: GatewayFixture | null): void;
+    /** Puts back the fixture the stand-in had before the first `setFixture` of this API. */
+    restoreFixture(api: string): void;
     setSwitches(api: string, switches: Partial<GatewaySwitches>): void;
     reset(): void;
   };
@@ -49,11 +53,14 @@ export interface HostStandInTestInterface {
   swipeBack(): boolean;
   popGestureEnabled(uniqueId: string): boolean;
   setLifecycle(state: LifecycleState): void;
+  /** Loads the module page again, as after a crash or a new release; the host's containers go with it. */
+  reloadModule(): void;
   settings(): HostSettings;
   updateSettings(patch: Partial<HostSettings>): void;
 }
 
 export function createTestInterface(host: HostStandIn): HostStandInTestInterface {
+  const originals = new Map<string, GatewayFixture | null>();
   return {
     ready: host.ready,
     log: host.log.entries,
@@ -62,7 +69,14 @@ export function createTestInterface(host: HostStandIn): HostStandInTestInterface
     gateway: {
       calls: host.gateway.calls,
       state: host.gateway.state,
-      setFixture: (api, fixture) => host.gateway.setFixture(api, fixture),
+      fixture: (api) => host.gateway.fixture(api),
+      setFixture: (api, fixture) => {
+        if (!originals.has(api)) originals.set(api, host.gateway.fixture(api) ?? null);
+        host.gateway.setFixture(api, fixture);
+      },
+      restoreFixture: (api) => {
+        if (originals.has(api)) host.gateway.setFixture(api, originals.get(api) ?? null);
+      },
       setSwitches: (api, switches) => host.gateway.setSwitches(api, switches),
       reset: () => host.gateway.reset(),
     },
@@ -85,6 +99,7 @@ export function createTestInterface(host: HostStandIn): HostStandInTestInterface
     swipeBack: () => host.swipeBack(),
     popGestureEnabled: (uniqueId) => host.popGestureEnabled(uniqueId),
     setLifecycle: (state) => host.setLifecycle(state),
+    reloadModule: () => host.reloadModule(),
     settings: () => structuredClone(host.settings),
     updateSettings: (patch) => host.updateSettings(patch),
   };

@@ -1,13 +1,14 @@
-import { useMemo, useState } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useMemo, useRef, useState } from "react";
 import type { HostStandIn } from "../standin/host_stand_in";
 import type { LogDirection, TrafficLogEntry } from "../standin/traffic_log";
 import { formatValue } from "../standin/values";
 import { clock, shortChannel, withoutNulls } from "./format";
 import { useHost } from "./use_host";
 
-const SHOWN = 400;
+const ROW_HEIGHT = 22;
 
-/** Every message on every channel, decoded, newest first. */
+/** Every message on every channel, decoded, newest first; only the rows in sight are drawn. */
 export function LogPanel({ standIn, routerPrefix }: { standIn: HostStandIn; routerPrefix: string }) {
   const version = useHost(standIn);
   const [filter, setFilter] = useState("");
@@ -23,12 +24,20 @@ export function LogPanel({ standIn, routerPrefix }: { standIn: HostStandIn; rout
       (!errorsOnly || e.error) &&
       (!needle || searchText(e).includes(needle));
     const out: TrafficLogEntry[] = [];
-    for (let i = entries.length - 1; i >= 0 && out.length < SHOWN; i--) {
+    for (let i = entries.length - 1; i >= 0; i--) {
       const entry = entries[i]!;
       if (matches(entry)) out.push(entry);
     }
     return out;
   }, [entries, version, filter, direction, errorsOnly]);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const rows = useVirtualizer({
+    count: shown.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT,
+    getItemKey: (index) => shown[index]!.id,
+    overscan: 12,
+  });
   return (
     <section className="log" aria-label="Live log">
       <div className="log-toolbar">
@@ -59,17 +68,29 @@ export function LogPanel({ standIn, routerPrefix }: { standIn: HostStandIn; rout
           Clear
         </button>
       </div>
-      <div className="log-rows">
+      <div className="log-rows" ref={scroller}>
         {shown.length === 0 && <p className="hint">No message yet.</p>}
-        {shown.map((entry) => (
-          <LogRow
-            key={entry.id}
-            entry={entry}
-            routerPrefix={routerPrefix}
-            open={open === entry.id}
-            onToggle={() => setOpen(open === entry.id ? null : entry.id)}
-          />
-        ))}
+        <div className="log-rows-inner" style={{ height: rows.getTotalSize() }}>
+          {rows.getVirtualItems().map((item) => {
+            const entry = shown[item.index]!;
+            return (
+              <div
+                key={item.key}
+                data-index={item.index}
+                ref={rows.measureElement}
+                className="log-slot"
+                style={{ transform: `translateY(${item.start}px)` }}
+              >
+                <LogRow
+                  entry={entry}
+                  routerPrefix={routerPrefix}
+                  open={open === entry.id}
+                  onToggle={() => setOpen(open === entry.id ? null : entry.id)}
+                />
+              </div>
+            );
+          })}
+        </div>
       </div>
     </section>
   );

@@ -1,15 +1,19 @@
-// A page whose feature module is still on its way: blank while it loads, the error placeholder when it fails.
+// A page whose feature module is still on its way: blank while it loads, the error placeholder with a
+// retry when it fails; a module without a page for the name fails the page's build (the error view).
 import { type ReactNode, useEffect, useState } from "react";
+import { FrameworkError } from "../platform/binding/framework_error";
 import { VantrelEmptyWidget } from "../ui/vantrel_empty_widget";
 
 type Loaded<M> = { kind: "loading" } | { kind: "ready"; module: M } | { kind: "failed" };
 
 export interface DeferredModulePageProps<M> {
+  /** The route name, for reports. */
+  name?: string;
   load: () => Promise<M>;
   render: (module: M) => ReactNode | null;
 }
 
-export function DeferredModulePage<M>({ load, render }: DeferredModulePageProps<M>): ReactNode {
+export function DeferredModulePage<M>({ name = "", load, render }: DeferredModulePageProps<M>): ReactNode {
   const [state, setState] = useState<Loaded<M>>({ kind: "loading" });
   const [attempt, setAttempt] = useState(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt loads again.
@@ -17,7 +21,11 @@ export function DeferredModulePage<M>({ load, render }: DeferredModulePageProps<
     let live = true;
     load().then(
       (module) => live && setState({ kind: "ready", module }),
-      () => live && setState({ kind: "failed" }),
+      (error: unknown) => {
+        if (!live) return;
+        FrameworkError.report(error, "widgets library", `loading the module of ${name}`);
+        setState({ kind: "failed" });
+      },
     );
     return () => {
       live = false;
@@ -35,5 +43,7 @@ export function DeferredModulePage<M>({ load, render }: DeferredModulePageProps<
     );
   }
   if (state.kind === "loading") return null;
-  return render(state.module) ?? <VantrelEmptyWidget showError={false} onTap={() => undefined} />;
+  const page = render(state.module);
+  if (page == null) throw new Error(`No page for the name "${name}"`);
+  return page;
 }

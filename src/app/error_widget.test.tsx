@@ -35,3 +35,19 @@ describe("_hookErrorWidget", () => {
     expect(push).toHaveBeenCalledExactlyOnceWith("/mine/feedback", { withContainer: true });
   });
 });
+
+describe("_hookErrorWidget called again", () => {
+  const original = getErrorViewBuilder();
+  afterEach(() => setErrorViewBuilder(original));
+
+  it("keeps its builder in place, so the kept builder runs once per failure", () => {
+    const kept = vi.fn(() => null);
+    setErrorViewBuilder(kept);
+    _hookErrorWidget();
+    const hooked = getErrorViewBuilder();
+    _hookErrorWidget();
+    expect(getErrorViewBuilder()).toBe(hooked);
+    getErrorViewBuilder()({ exception: new Error("x"), stack: "", library: "widgets library", context: "" });
+    expect(kept).toHaveBeenCalledOnce();
+  });
+});

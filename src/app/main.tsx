@@ -1,4 +1,5 @@
 // Entry of the module page that the host's WebView loads.
+import "../platform/security/trusted_html_policy";
 import { installFrameMessenger } from "../platform/channels/frame_messenger";
 import { main } from "./start_up";
 

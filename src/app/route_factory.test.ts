@@ -1,7 +1,15 @@
 import { isValidElement } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { PontraNavigator } from "../pontra/pontra_navigator";
+import { type Harness, settle, startHarness } from "../pontra/test_harness";
 import { BaseModule, type PageBuilder } from "../utils/base_module";
-import { MODULE_LOADERS, MODULE_PREFIXES, type ModuleLoader, ModuleRouteFactory } from "./route_factory";
+import {
+  MODULE_LOADERS,
+  MODULE_PREFIXES,
+  type ModuleLoader,
+  type ModulePrefix,
+  ModuleRouteFactory,
+} from "./route_factory";
 
 const NAMES: Record<(typeof MODULE_PREFIXES)[number], string[]> = {
   "/notification": [
@@ -114,5 +122,57 @@ describe("ModuleRouteFactory", () => {
 
   it("registers only the six prefixes", () => {
     for (const prefix of Object.keys(MODULE_LOADERS)) expect(MODULE_PREFIXES).toContain(prefix);
+  });
+});
+
+describe("a push decided on the module's page map", () => {
+  let harness: Harness | null = null;
+  afterEach(() => {
+    harness?.dispose();
+    harness = null;
+  });
+
+  /** The container over a factory whose chunks arrive only when `arrive` is called (or fail). */
+  function containerOver(loaderOf: (prefix: ModulePrefix) => ModuleLoader = fakeModule) {
+    const loaders = Object.fromEntries(MODULE_PREFIXES.map((prefix) => [prefix, loaderOf(prefix)]));
+    const factory = new ModuleRouteFactory(loaders);
+    harness = startHarness({ routeFactory: (settings, uniqueId) => factory.build(settings, uniqueId) });
+    harness.frame();
+    PontraNavigator.instance.routePreparer = (name) => factory.load(name);
+    return { factory, harness };
+  }
+
+  const sentFor = (h: Harness, name: string) =>
+    h.sent.filter((s) => s.params.pageName === name).map((s) => s.method);
+
+  it.each(MODULE_PREFIXES)(
+    "sends an unlisted name under %s to the host, before and after its chunk has loaded",
+    async (prefix) => {
+      const { factory, harness: h } = containerOver();
+      const unlisted = `${prefix}/unknown`;
+      void PontraNavigator.instance.push(unlisted, { withContainer: true });
+      await settle();
+      expect(sentFor(h, unlisted)).toEqual(["pushNativeRoute"]);
+      await factory.load(prefix);
+      void PontraNavigator.instance.push(unlisted, { withContainer: true });
+      void PontraNavigator.instance.push(`${NAMES[prefix][0]}?id=1`, { withContainer: true });
+      await settle();
+      expect(sentFor(h, unlisted)).toEqual(["pushNativeRoute", "pushNativeRoute"]);
+      expect(sentFor(h, `${NAMES[prefix][0]}?id=1`)).toEqual(["pushNativeRoute"]);
+    },
+  );
+
+  it("opens a listed name at start in a native container of its own", async () => {
+    const { harness: h } = containerOver();
+    void PontraNavigator.instance.push("/orders/details", { withContainer: true });
+    await settle();
+    expect(sentFor(h, "/orders/details")).toEqual(["pushFlutterRoute"]);
+  });
+
+  it("decides by the prefix when the chunk does not load: the module page shows the failure", async () => {
+    const { harness: h } = containerOver(() => () => Promise.reject(new Error("chunk offline")));
+    void PontraNavigator.instance.push("/orders/details", { withContainer: true });
+    await settle();
+    expect(sentFor(h, "/orders/details")).toEqual(["pushFlutterRoute"]);
   });
 });

@@ -49,7 +49,10 @@ export class ModuleRouteFactory {
     return MODULE_PREFIXES.find((prefix) => name.startsWith(prefix)) ?? null;
   }
 
-  /** Loads the module of a name's prefix (once); resolves false when no module serves the prefix. */
+  /**
+   * Loads the module of a name's prefix (once), so `build` decides on the module's page map; resolves
+   * false when no module serves the prefix. A push waits for it (the container's route preparer).
+   */
   async load(name: string): Promise<boolean> {
     const prefix = ModuleRouteFactory.prefixOf(name);
     if (prefix === null || !this.loaders[prefix]) return false;
@@ -92,6 +95,7 @@ export class ModuleRouteFactory {
     // Start the chunk now; the page shows it once it has arrived (a failure shows there too).
     this.moduleOf(prefix).catch(() => undefined);
     return createElement(DeferredModulePage<ModuleClass>, {
+      name,
       load: () => this.moduleOf(prefix),
       render: (made) => ModuleRouteFactory.pageOf(new made(), settings, uniqueId),
     });

@@ -63,13 +63,20 @@ function openFeedback(): void {
   void PontraNavigator.instance.push("/mine/feedback", { withContainer: true });
 }
 
-/** Replaces the error view: the kept builder still runs, then the error placeholder is shown. */
+let hookedBuilder: ErrorViewBuilder | null = null;
+
+/**
+ * Replaces the error view: the kept builder still runs, then the error placeholder is shown. A second
+ * call while that builder is in place keeps it.
+ */
 export function _hookErrorWidget(): void {
+  if (hookedBuilder !== null && getErrorViewBuilder() === hookedBuilder) return;
   const kept: ErrorViewBuilder = getErrorViewBuilder();
-  setErrorViewBuilder((details: FrameworkErrorDetails) => {
+  hookedBuilder = (details: FrameworkErrorDetails) => {
     kept(details);
     return <VantrelEmptyWidget showError onTap={openFeedback} />;
-  });
+  };
+  setErrorViewBuilder(hookedBuilder);
 }
 
 /** What `initConfig` reaches; the defaults are the real services. */
@@ -134,6 +141,8 @@ export function main(options: MainOptions): void {
   runGuarded(
     () => {
       const binding = CustomFlutterBinding.ensureInitialized();
+      // A page that fails before the user info has arrived shows the placeholder too, not raw error text.
+      _hookErrorWidget();
       void initConfig();
       installScreenMetricsHandler();
       // The host sends its language right after the module is ready, so the notifier listens from now.
@@ -148,7 +157,11 @@ export function main(options: MainOptions): void {
         const page = build(settings, uniqueId);
         return page == null || page instanceof Route ? page : <LanguageGate>{page}</LanguageGate>;
       };
-      const app = new FlutterPontraApp(factory, getSellerApp, { binding });
+      const app = new FlutterPontraApp(factory, getSellerApp, {
+        binding,
+        // A push decides on the module's page map, so its chunk is loaded first.
+        prepareRoute: (name) => moduleRouteFactory.load(name),
+      });
       const state = app.createState();
       state.initState();
       const root = <MyApp state={state} />;

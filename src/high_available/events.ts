@@ -59,11 +59,15 @@ export class RouterEvent extends BaseEvent {
   }
 }
 
-/** The begin or the end of one frame; the end carries the root of the rendered tree. */
+/**
+ * The begin or the end of one frame; the begin carries its animation frame's stamp (ms of the steady
+ * clock), the end the root of the rendered tree.
+ */
 export class RenderEvent extends BaseEvent {
   constructor(
     readonly type: RenderEventType,
     readonly renderView: RenderNode | null = null,
+    readonly timeStamp: number | null = null,
   ) {
     super();
   }

@@ -28,9 +28,8 @@ function pushGuarded(build: () => BaseEvent | null): void {
 
 /**
  * The monitor's layer of the app binding: each hook lets the toolkit do its work and pushes one event.
- * A frame begins at the animation-frame callback and ends in the task after its paint, so a frame's
- * time includes the browser's style, layout and paint but not the compositor's work, which the page
- * cannot see.
+ * A frame's begin carries its animation-frame stamp, from which the frame recorder times it to its
+ * presentation; its end comes in the task after its paint, with the tree the checks read.
  */
 export function PerformanceFlutterBinding<B extends BindingConstructor>(base: B) {
   return class PerformanceFlutterBinding extends base {
@@ -40,7 +39,7 @@ export function PerformanceFlutterBinding<B extends BindingConstructor>(base: B)
     }
 
     override handleBeginFrame(timeStamp: number): void {
-      pushGuarded(() => new RenderEvent(RenderEventType.beginFrame));
+      pushGuarded(() => new RenderEvent(RenderEventType.beginFrame, null, timeStamp));
       super.handleBeginFrame(timeStamp);
     }
 

@@ -2,6 +2,7 @@
 import { TestBinaryMessenger } from "../platform/channels/test_binary_messenger";
 import { Performance } from "./performance";
 import { PerformanceConfig } from "./performance_config";
+import { type FrameSource, FrameSources, type LongFrame } from "./utils/frame_source";
 import { MonitorClock, type MonitorClockSource, type MonitorTimer } from "./utils/monitor_clock";
 import type { ParagraphInfo, RenderNode, RenderOffset, RenderSize } from "./utils/render_tree";
 
@@ -11,8 +12,51 @@ interface FakeTimer {
   readonly callback: () => void;
 }
 
-/** A clock that moves only when the test says; timers fire in time order. */
-export class FakeClock implements MonitorClockSource {
+/**
+ * A clock that moves only when the test says; timers fire in time order. It is also the page's frames:
+ * animation-frame callbacks run at `presentFrame`, with the steady clock's stamp.
+ */
+export class FakeClock implements MonitorClockSource, FrameSource {
+  private frameCallbacks: ((stamp: number) => void)[] = [];
+  private readonly scrollListeners: (() => void)[] = [];
+  /** Long frames the next reading returns. */
+  longFrames: LongFrame[] = [];
+
+  requestFrame(callback: (stamp: number) => void): void {
+    this.frameCallbacks.push(callback);
+  }
+
+  takeLongFrames(): readonly LongFrame[] {
+    const taken = this.longFrames;
+    this.longFrames = [];
+    return taken;
+  }
+
+  onScroll(callback: () => void): void {
+    this.scrollListeners.push(callback);
+  }
+
+  /** Something on the page scrolls. */
+  scroll(): void {
+    for (const listener of this.scrollListeners) listener();
+  }
+
+  /** The steady clock in milliseconds: the stamp of an animation frame now. */
+  get stamp(): number {
+    return this.steady / 1000;
+  }
+
+  get pendingFrames(): number {
+    return this.frameCallbacks.length;
+  }
+
+  /** An animation frame now: runs the callbacks asked for before it. */
+  presentFrame(): void {
+    const callbacks = this.frameCallbacks;
+    this.frameCallbacks = [];
+    for (const callback of callbacks) callback(this.stamp);
+  }
+
   private micros: number;
   private steady = 0;
   private timers: FakeTimer[] = [];
@@ -144,6 +188,7 @@ export function freshMonitor(options: { init?: boolean; config?: PerformanceConf
   Performance.resetForTests();
   const clock = new FakeClock();
   const previous = MonitorClock.use(clock);
+  const previousFrames = FrameSources.use(clock);
   const messenger = TestBinaryMessenger.install();
   messenger.setMockMethodCallHandler("high_available", (call) =>
     call.method === "getRefreshRate" ? 60.0 : null,
@@ -160,6 +205,7 @@ export function freshMonitor(options: { init?: boolean; config?: PerformanceConf
     dispose() {
       messenger.uninstall();
       MonitorClock.use(previous);
+      FrameSources.use(previousFrames);
       Performance.resetForTests();
     },
   };

@@ -349,10 +349,22 @@ describe("report uploader", () => {
     expect(JSON.stringify(reports)).not.toContain(SECRET);
   });
 
-  it("refuses an empty application id", () => {
-    expect(() => new HyxUploader("", SECRET, "b", "r", "u", { channel: new MethodChannel(CHANNEL) })).toThrow(
-      TypeError,
-    );
+  it("with an empty application id keeps every record waiting, sends nothing, and sends them once init has an id", async () => {
+    const uploader = new HyxUploader("", SECRET, "b", "r", "u", { channel: new MethodChannel(CHANNEL) });
+    PageInfoCenter.instance.pushPageInfo(page("/a"));
+    push(new PageUpdateData());
+    push(new RequestUploadData("", "POST", 4, 200, new URL("gwex://gwex.a.b"), {}));
+    push(new ExceptionUploadData("e", "s", null));
+    await settle();
+    expect(calls).toEqual([]);
+    expect(uploader.waiting.map((r) => r.logType)).toEqual(["flupv", "fluapi", "fluerr"]);
+
+    await uploader.init("", SECRET, "b", "r", "u");
+    expect(calls).toEqual([]);
+    answerInit();
+    await uploader.init("sellerapp", SECRET, "b", "r", "u");
+    await settle();
+    expect(reports.map((r) => r.logType)).toEqual(["flupv", "fluapi", "fluerr"]);
   });
 
   it("fails init when the host has no reporting service, leaving reports queued", async () => {

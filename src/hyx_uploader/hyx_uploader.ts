@@ -106,11 +106,18 @@ export class HyxUploader extends BaseUploader {
     options: HyxUploaderOptions = {},
   ) {
     super();
-    if (!appId) throw new TypeError("The report uploader needs an application id");
     this.channel = options.channel ?? new MethodChannel(HyxSettings.channelName);
     this.configuredBusinessId =
       options.businessId === undefined ? HyxSettings.businessId : options.businessId;
-    this.ready = this.init(appId, appSecret, bver, rel, uid);
+    if (appId) {
+      this.ready = this.init(appId, appSecret, bver, rel, uid);
+    } else {
+      // Without an id nothing is sent: records are still mapped and wait (bounded) for an `init`.
+      this.commonParams = new Map();
+      this.resourceJudger = hyxDefaultResourceJudger;
+      this.exceptionThrottleSecond = 5;
+      this.ready = Promise.resolve();
+    }
   }
 
   override get subscribedUploadDataList(): readonly DataType[] {
@@ -135,7 +142,7 @@ export class HyxUploader extends BaseUploader {
 
   /** Sets the uploader up with the host's service; runs once. */
   async init(appId: string, appSecret: string, bver: string, rel: string, uid: string): Promise<void> {
-    if (this.initialized || this.initStarted) return;
+    if (this.initialized || this.initStarted || !appId) return;
     this.initStarted = true;
     this.businessId = this.configuredBusinessId;
     this.reporterVersion = "2.5.1.7";

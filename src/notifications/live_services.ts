@@ -1,5 +1,6 @@
 import { EkTrack } from "../plugin/ek_track";
-import { Gwex, GwexRequestModel } from "../plugin/gwex";
+import { GwexRequestModel } from "../plugin/gwex";
+import { requestOrError } from "../plugin/gwex_or_error";
 import { Success, Toast, ToastUtils } from "../plugin/toast_utils";
 import { PontraNavigator } from "../pontra/pontra_navigator";
 import { toChannelValue } from "../utils/json";
@@ -20,7 +21,7 @@ export const liveNotificationServices: NotificationServices = {
       toChannelValue(request.params) as Record<string, unknown>,
       { cache: request.cache ?? false, showLoading: request.showLoading ?? false },
     );
-    Gwex.request(model, onSuccess, onError);
+    requestOrError(model, onSuccess, onError);
   },
   toast(message, success) {
     void ToastUtils.show(message, Toast.LENGTH_LONG, success ? Success.SUCCESS : Success.FAIL).catch(

@@ -1,4 +1,5 @@
-import { Gwex, GwexRequestModel } from "../plugin/gwex";
+import { GwexRequestModel } from "../plugin/gwex";
+import { requestOrError } from "../plugin/gwex_or_error";
 import { Success, Toast, ToastUtils } from "../plugin/toast_utils";
 import { toChannelValue } from "../utils/json";
 import type { OrderServices } from "./order_services";
@@ -18,7 +19,7 @@ export const liveOrderServices: OrderServices = {
     const model = GwexRequestModel.buildRequest(api, toChannelValue(params) as JsonMap, {
       showLoading: true,
     });
-    Gwex.request(model, onSuccess, (code, message, data) => onError(code, message, data));
+    requestOrError(model, onSuccess, (code, message, data) => onError(code, message, data));
   },
   toastFail(message) {
     ToastUtils.show(message, Toast.LENGTH_LONG, Success.FAIL).catch(reportError);

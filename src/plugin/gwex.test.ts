@@ -230,3 +230,109 @@ describe("Gwex with the cache flag", () => {
     expect(Object.hasOwn(calls[0]!.arguments as object, "getCache")).toBe(false);
   });
 });
+
+describe("Gwex replies with explicit nulls", () => {
+  it.each<[string, Record<string, unknown>, string, unknown[]]>([
+    ['"errorCode" null', { errorCode: null, errorMsg: "Busy", success: false }, "error", [null, "Busy", {}]],
+    ['"data" null on success', { errorMsg: "", data: null, success: true }, "success", [{}]],
+    [
+      '"data" null on error',
+      { errorCode: "E", errorMsg: "Busy", data: null, success: false },
+      "error",
+      ["E", "Busy", {}],
+    ],
+    ['"success" null', { errorMsg: "Busy", success: null }, "error", [null, "Busy", {}]],
+  ])("read %s as absent", async (_, reply, callback, args) => {
+    const { onSuccess, onError, onDone, outcome } = await run(reply);
+    expect(outcome).toBe("ok");
+    expect((callback === "success" ? onSuccess : onError).mock.calls).toEqual([args]);
+    expect((callback === "success" ? onError : onSuccess).mock.calls).toEqual([]);
+    expect(onDone).toHaveBeenCalledOnce();
+    expect(records().map((record) => record.statusCode)).toEqual([200]);
+  });
+
+  it('still fails a reply whose "errorMsg" is null, as one without it', async () => {
+    const { onSuccess, onError, onDone, outcome } = await run({ errorMsg: null, success: true });
+    expect(outcome).toBeInstanceOf(TypeError);
+    expect([onSuccess.mock.calls, onError.mock.calls]).toEqual([[], []]);
+    expect(onDone).toHaveBeenCalledOnce();
+  });
+
+  it('hands a cached answer whose "data" is null to onSuccess as an empty map', async () => {
+    host((call) =>
+      (call.arguments as Record<string, unknown>).getCache
+        ? { SUCCESS: true, data: null }
+        : { errorMsg: "Busy", success: false },
+    );
+    const onSuccess = vi.fn();
+    await Gwex.newInstance()._send(model(true), onSuccess, vi.fn());
+    expect(onSuccess.mock.calls).toEqual([[{}]]);
+  });
+});
+
+describe("Gwex with the cache flag when the live call fails", () => {
+  /** The cache read answers when `cached` resolves; the live call answers at once with `live`. */
+  function slowCache(live: () => unknown) {
+    const cached = deferred<unknown>();
+    host((call) => ((call.arguments as Record<string, unknown>).getCache ? cached.promise : live()));
+    const order: string[] = [];
+    const sent = Gwex.newInstance()
+      ._send(
+        model(true),
+        (data) => order.push(`success ${JSON.stringify(data)}`),
+        (code) => order.push(`error ${code}`),
+        () => order.push("done"),
+      )
+      .then(
+        () => "ok",
+        (error: unknown) => error,
+      );
+    return { cached, order, sent };
+  }
+
+  it("hands a cached answer that arrives after an error reply to onSuccess, then onDone", async () => {
+    const { cached, order, sent } = slowCache(() => ({
+      errorCode: "E_BUSY",
+      errorMsg: "Busy",
+      success: false,
+    }));
+    await settle();
+    expect(order).toEqual(["error E_BUSY"]);
+    cached.resolve({ SUCCESS: true, data: '{"from":"cache"}' });
+    expect(await sent).toBe("ok");
+    expect(order).toEqual(["error E_BUSY", 'success {"from":"cache"}', "done"]);
+  });
+
+  it("hands a cached answer that arrives after the host call failed to onSuccess, then onDone", async () => {
+    const { cached, order, sent } = slowCache(() => {
+      throw new PlatformException({ code: "OFFLINE", message: "no network" });
+    });
+    await settle();
+    expect(order).toEqual([]);
+    cached.resolve({ SUCCESS: true, data: '{"from":"cache"}' });
+    expect(await sent).toBeInstanceOf(PlatformException);
+    expect(order).toEqual(['success {"from":"cache"}', "done"]);
+  });
+
+  it("runs onDone only once a slow cache read with nothing to give has ended", async () => {
+    const { cached, order, sent } = slowCache(() => ({ errorMsg: "Busy", success: false }));
+    await settle();
+    expect(order).toEqual(["error null"]);
+    cached.resolve({ SUCCESS: false, data: "{}" });
+    await sent;
+    expect(order).toEqual(["error null", "done"]);
+  });
+
+  it("waits for the cache read after a live success too, and drops its late answer", async () => {
+    const { cached, order, sent } = slowCache(() => ({
+      errorMsg: "",
+      success: true,
+      data: '{"from":"live"}',
+    }));
+    await settle();
+    expect(order).toEqual(['success {"from":"live"}']);
+    cached.resolve({ SUCCESS: true, data: '{"from":"cache"}' });
+    await sent;
+    expect(order).toEqual(['success {"from":"live"}', "done"]);
+  });
+});

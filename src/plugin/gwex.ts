@@ -53,31 +53,38 @@ export class GwexRequestModel {
 /** The clock of the request record, in microseconds of the wall clock. */
 let clockMicros = (): number => Date.now() * 1000;
 
-/** A reply's "data": absent, "" and "{}" give an empty map; other text must be JSON of an object. */
+/** A reply's entry; an explicit null counts as absent. */
+function entry(reply: HostMap, key: string): unknown {
+  return hostHas(reply, key) ? (hostGet(reply, key) ?? undefined) : undefined;
+}
+
+/** A reply's "data": absent (or null), "" and "{}" give an empty map; other text must be JSON of an object. */
 export function decodeGwexData(reply: HostMap): JsonMap {
-  const data = hostHas(reply, "data") ? hostGet(reply, "data") : "";
+  const data = entry(reply, "data") ?? "";
   if (typeof data !== "string") throw new TypeError('The gateway reply\'s "data" is not a text');
   if (data === "" || data === "{}") return {};
   return parseJsonObject(data);
 }
 
 function requireText(reply: HostMap, key: string): string {
-  const value = hostGet(reply, key);
+  const value = entry(reply, key);
   if (typeof value !== "string") throw new TypeError(`The gateway reply's "${key}" is not a text`);
   return value;
 }
 
 function flag(reply: HostMap, key: string): boolean {
-  if (!hostHas(reply, key)) return false;
-  const value = hostGet(reply, key);
+  const value = entry(reply, key);
+  if (value === undefined) return false;
   if (typeof value !== "boolean") throw new TypeError(`The gateway reply's "${key}" is not a bool`);
   return value;
 }
 
 /**
- * The gateway client. A request reaches exactly one of onSuccess/onError once (twice onSuccess with the
- * cache flag: the cached answer first), then onDone; a failed host call or an unreadable reply calls
- * neither callback, ends in the guarded zone and still calls onDone.
+ * The gateway client. A request reaches exactly one of onSuccess/onError once, then onDone; a failed host
+ * call or an unreadable reply calls neither callback, ends in the guarded zone and still calls onDone.
+ * With the cache flag the cached answer also reaches onSuccess, unless it arrives after the live answer
+ * did (stale data never replaces fresh); after a live error or failure it still arrives, so an offline
+ * seller sees data. onDone then waits for the cache read too: no callback comes after it.
  */
 export class Gwex {
   static newInstance(): Gwex {
@@ -104,17 +111,21 @@ export class Gwex {
     onError: GwexError,
     onDone?: GwexDone,
   ): Promise<void> {
-    let liveOver = false;
-    // A cached answer that arrives after the live one was handled would replace fresh data with stale.
-    void this._cache(model, (data) => {
-      if (!liveOver) onSuccess(data);
+    let liveSucceeded = false;
+    const cacheRead = this._cache(model, (data) => {
+      if (!liveSucceeded) onSuccess(data);
+    });
+    // Waits for the cache read without taking its failure from the guarded zone: the promise that
+    // `finally` makes fails with it and nobody handles that one.
+    const cacheOver = new Promise<void>((resolve) => {
+      void cacheRead.finally(resolve);
     });
     try {
       const start = clockMicros();
       const reply = await FBridgeApi.newInstance().call("gwex", model.toMap());
       const end = clockMicros();
       const elapsed = Math.trunc(end / 1000) - Math.trunc(start / 1000);
-      const rawCode = hostHas(reply, "errorCode") ? hostGet(reply, "errorCode") : undefined;
+      const rawCode = entry(reply, "errorCode");
       if (rawCode !== undefined && typeof rawCode !== "string") {
         throw new TypeError('The gateway reply\'s "errorCode" is not a text');
       }
@@ -128,11 +139,14 @@ export class Gwex {
       );
       const data = decodeGwexData(reply);
       const success = flag(reply, "success");
-      liveOver = true;
-      if (success) onSuccess(data);
-      else onError(rawCode ?? null, message, data);
+      if (success) {
+        liveSucceeded = true;
+        onSuccess(data);
+      } else {
+        onError(rawCode ?? null, message, data);
+      }
     } finally {
-      liveOver = true;
+      await cacheOver;
       onDone?.();
     }
   }

@@ -71,6 +71,17 @@ describe("the back-swipe switch of a container", () => {
   });
 });
 
+describe("the back-swipe switch on a show of two pages", () => {
+  it("is off, as from two pages on", async () => {
+    const h = await opened();
+    void h.state.topContainer!.addPage(page("P1"));
+    expect(await gestures(h)).toEqual(["off U"]);
+    h.sent.length = 0;
+    await h.hostCall("onContainerShow", { uniqueId: "U" });
+    expect(await gestures(h)).toEqual(["off U"]);
+  });
+});
+
 describe("taking pages off", () => {
   it("notifies only when a page was there, and keeps a page's first result", async () => {
     const h = await opened();
@@ -93,5 +104,29 @@ describe("taking pages off", () => {
     expect(String(h.state.topContainer)).toBe(
       "PontraContainer(name:/m/a, pages:[PontraPage(name:/m/a, uniqueId:U, arguments:{})])",
     );
+  });
+});
+
+describe("the pop of a page on a container's navigator", () => {
+  it("takes the route off the navigator and the page off the container, with its result", async () => {
+    const h = await opened();
+    const container = h.state.topContainer!;
+    const navigator = h.mountNavigator(container);
+    const result = h.state.pushPage("/m/inner", {}, "P");
+    navigator.pop({ picked: 1 });
+    await expect(result).resolves.toEqual({ picked: 1 });
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/m/a"]);
+    expect(container.pages.map((p) => p.pageInfo.uniqueId)).toEqual(["U"]);
+  });
+
+  it("keeps both when the route declines to pop", async () => {
+    const h = await opened();
+    const container = h.state.topContainer!;
+    const navigator = h.mountNavigator(container);
+    void h.state.pushPage("/m/inner", {}, "P");
+    navigator.topRoute!.didPop = () => false;
+    navigator.pop({ picked: 1 });
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/m/a", "/m/inner"]);
+    expect(container.pages.map((p) => p.pageInfo.uniqueId)).toEqual(["U", "P"]);
   });
 });

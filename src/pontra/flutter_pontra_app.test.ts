@@ -2,11 +2,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppLifecycleState } from "../platform/binding/lifecycle";
 import { PlatformException } from "../platform/codec/platform_exception";
 import type { ModalRoute } from "../platform/widgets/routes";
-import type { PontraContainer } from "./container";
+import { PontraContainer as Container, type PontraContainer } from "./container";
 import { ContainerOverlay } from "./container_overlay";
 import { createUniqueId, debugResetUniqueIds } from "./flutter_pontra_app";
 import { addPontraLifecycleObserver, type PontraLifecycleObserver } from "./lifecycle_binding";
+import { PageInfo } from "./page_info";
 import { PontraNavigator } from "./pontra_navigator";
+import { routerChannelName } from "./router_api";
 import { type Harness, settle, startHarness } from "./test_harness";
 
 const NOW = 1_700_000_000_000;
@@ -95,6 +97,7 @@ describe("unique ids", () => {
       `${NOW + 2}_/a`,
     ]);
     expect(createUniqueId("/b", NOW)).toBe(`${NOW}_/b`);
+    expect(createUniqueId("/a", NOW + 50)).toBe(`${NOW + 50}_/a`);
   });
 });
 
@@ -114,6 +117,64 @@ describe("finding containers", () => {
     void h.state.pushPage("/m/inner", {}, "P");
     expect(h.state.findContainerByUniqueId("P")).toBeNull();
     expect(h.state.topContainer).toBe(z);
+  });
+});
+
+describe("host calls for containers and results nobody has", () => {
+  it.each([
+    ["onContainerShow", { uniqueId: "nobody" }],
+    ["onContainerHide", { uniqueId: "nobody" }],
+    ["onNativeResult", { pageName: "/mine/feedback", arguments: { x: 1 } }],
+    ["sendEventToFlutter", { key: "nobody_listens", arguments: { x: 1 } }],
+  ])("%s changes nothing and fails nothing", async (method, params) => {
+    const h = ready();
+    const heard: string[] = [];
+    addPontraLifecycleObserver({
+      onContainerDidShow: (c) => heard.push(`show ${c.pageInfo.uniqueId}`),
+      onContainerDidHide: (c) => heard.push(`hide ${c.pageInfo.uniqueId}`),
+    });
+    await h.hostCall(method, params);
+    expect(h.handlerErrors).toEqual([]);
+    expect(heard).toEqual([]);
+    expect(h.state.containers).toHaveLength(1);
+  });
+});
+
+describe("a host push for a container it has", () => {
+  it("moves a container below the top up, and leaves the top container where it is", async () => {
+    const h = ready();
+    const a = await hostOpens(h, "/m/a", "A");
+    const b = await hostOpens(h, "/m/b", "B");
+    const moved = vi.spyOn(h.state, "refreshOnMoveToTop");
+    await h.hostCall("pushRoute", { pageName: "/m/b", uniqueId: "B" });
+    expect(moved).not.toHaveBeenCalled();
+    expect(h.state.containers.slice(1)).toEqual([a, b]);
+    await h.hostCall("pushRoute", { pageName: "/m/a", uniqueId: "A" });
+    expect(moved.mock.calls).toEqual([[a]]);
+    expect(h.state.containers.slice(1)).toEqual([b, a]);
+  });
+});
+
+describe("containers that share an id", () => {
+  /** Two containers made under one id, as a host that reused an id would leave them. */
+  function twoUnderOneId(h: Harness): PontraContainer[] {
+    const list = (h.state as unknown as { containerList: PontraContainer[] }).containerList;
+    const twins = ["/m/first", "/m/second"].map(
+      (pageName) =>
+        new Container({ key: "D", pageInfo: new PageInfo({ pageName, uniqueId: "D", withContainer: true }) }),
+    );
+    list.push(...twins);
+    return twins;
+  }
+
+  it("finds neither of them, and a host call for the id changes neither", async () => {
+    const h = ready();
+    const twins = twoUnderOneId(h);
+    expect(h.state.findContainerByUniqueId("D")).toBeNull();
+    await h.hostCall("removeRoute", { uniqueId: "D" });
+    await h.hostCall("popRoute", { uniqueId: "D" });
+    expect(h.state.containers.slice(1)).toEqual(twins);
+    expect(h.requests("popRoute")).toEqual([]);
   });
 });
 
@@ -243,6 +304,40 @@ describe("pops the host asks for", () => {
     debug.mockRestore();
   });
 
+  it("for the initial container below the top sends no popRoute: the host has no container of it", async () => {
+    const h = ready();
+    h.mountNavigator(await hostOpens(h, "/m/a", "A"));
+    await h.hostCall("popRoute", { uniqueId: `${NOW}_/` });
+    await settle();
+    expect(h.requests("popRoute")).toEqual([]);
+    await h.hostCall("popRoute", { uniqueId: "A" });
+    await settle();
+    expect(h.requests("popRoute").map((r) => r["uniqueId"])).toEqual(["A"]);
+  });
+
+  it("for the top container of one page sends popRoute back and completes its opener with the result", async () => {
+    const h = ready();
+    const future = PontraNavigator.instance.push("/m/a", { withContainer: true });
+    await settle();
+    h.mountNavigator(await hostOpens(h, "/m/a", `${NOW}_/m/a`));
+    await h.state.pop(`${NOW}_/m/a`, new Map([["picked", 3]]));
+    expect(h.requests("popRoute")).toEqual([
+      { opaque: null, key: null, pageName: "/m/a", uniqueId: `${NOW}_/m/a`, arguments: { picked: 3 } },
+    ]);
+    await expect(future).resolves.toEqual(new Map([["picked", 3]]));
+  });
+
+  it("for a page id that two covered pages of the top container share takes neither", async () => {
+    const h = ready();
+    const a = await hostOpens(h, "/m/a", "A");
+    h.mountNavigator(a);
+    void h.state.pushPage("/m/inner", {}, "P");
+    void h.state.pushPage("/m/inner", {}, "P");
+    void h.state.pushPage("/m/top", {}, "Q");
+    await expect(h.state.pop("P")).resolves.toBe(true);
+    expect(a.pages.map((p) => p.pageInfo.uniqueId)).toEqual(["A", "P", "P", "Q"]);
+  });
+
   it("with only the initial container left sends popRoute for '/'", async () => {
     const h = ready();
     h.mountNavigator(h.state.topContainer!);
@@ -318,6 +413,20 @@ describe("removals", () => {
     expect(ContainerOverlay.instance.overlayEntries.map((e) => e.containerId)).toEqual([`${NOW}_/`]);
   });
 
+  it("takes a page of that id off a container only where it is the one match", async () => {
+    const h = ready();
+    const x = await hostOpens(h, "/m/x", "X");
+    h.mountNavigator(x);
+    void h.state.pushPage("/m/inner", {}, "P");
+    void h.state.pushPage("/m/inner", {}, "P");
+    const z = await hostOpens(h, "/m/z", "Z");
+    h.mountNavigator(z);
+    void h.state.pushPage("/m/inner", {}, "P");
+    await h.hostCall("removeRoute", { uniqueId: "P" });
+    expect([x.numPages, z.numPages]).toEqual([3, 1]);
+    expect(ids(h)).toEqual([`${NOW}_/`, "X", "Z"]);
+  });
+
   it("leaves the opener of a removed container waiting", async () => {
     const h = ready();
     void PontraNavigator.instance.push("/m/a", { withContainer: true });
@@ -329,6 +438,18 @@ describe("removals", () => {
 });
 
 describe("host pages and their results", () => {
+  it("keys a host page's result by the page on top inside the container, not by the container", async () => {
+    const h = ready();
+    const a = await hostOpens(h, "/m/a", "A");
+    h.mountNavigator(a);
+    void h.state.pushPage("/m/inner", {}, "P");
+    const result = PontraNavigator.instance.push("/mine/feedback", { withContainer: true });
+    await settle();
+    expect(h.state.pendingResultKeys).toEqual(["P#/mine/feedback"]);
+    await h.hostCall("onNativeResult", { pageName: "/mine/feedback", arguments: { rated: 5 } });
+    await expect(result).resolves.toEqual({ rated: 5 });
+  });
+
   it("hands the result to the page that asked while it is on top", async () => {
     const h = ready();
     const a = await hostOpens(h, "/m/a", "A");
@@ -368,12 +489,15 @@ describe("host events", () => {
   it.each<[string, Record<string, unknown> | null, AppLifecycleState]>([
     ["2 pauses", { lifecycleState: 2 }, AppLifecycleState.paused],
     ["1 changes nothing", { lifecycleState: 1 }, AppLifecycleState.resumed],
+    ["2^53 + 2 changes nothing", { lifecycleState: 2n ** 53n + 2n }, AppLifecycleState.resumed],
+    ["-(2^62) changes nothing", { lifecycleState: -(2n ** 62n) }, AppLifecycleState.resumed],
     ["no state changes nothing", {}, AppLifecycleState.resumed],
     ["no arguments change nothing", null, AppLifecycleState.resumed],
   ])("the lifecycle event with %s", async (_, args, expected) => {
     const h = ready();
     await h.hostCall("sendEventToFlutter", { key: "app_lifecycle_changed_key", arguments: args });
     expect(h.binding.lifecycleState).toBe(expected);
+    expect(h.handlerErrors).toEqual([]);
   });
 
   it("the lifecycle event with 0 resumes a paused app, and 2 twice is applied once", async () => {
@@ -505,9 +629,16 @@ describe("the container's navigator", () => {
 });
 
 describe("a failure of a request nobody waits for", () => {
-  it("is a channel error when the host has no handler", async () => {
+  it.each([
+    ["answers with an empty reply", (h: Harness) => (h.replies.pushNativeRoute = null)],
+    [
+      "has no handler",
+      (h: Harness) =>
+        h.messenger.setMockMessageHandler(routerChannelName("NativeRouterApi", "pushNativeRoute"), null),
+    ],
+  ])("is a channel error when the host %s", async (_, hostSide) => {
     const h = ready();
-    h.replies.pushNativeRoute = null;
+    hostSide(h);
     const failures: unknown[] = [];
     const onRejection = (reason: unknown) => failures.push(reason);
     process.on("unhandledRejection", onRejection);

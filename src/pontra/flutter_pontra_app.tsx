@@ -85,6 +85,8 @@ export interface FlutterPontraAppOptions {
   binding?: WidgetsFlutterBinding;
   /** The clock of unique ids, in milliseconds since the epoch. */
   now?: () => number;
+  /** Loads what the route factory needs for a name before a push decides on it (`routePreparer`). */
+  prepareRoute?: (name: string) => Promise<unknown>;
 }
 
 /** The root view of the page container: the route factory goes to `PontraNavigator`. */
@@ -100,6 +102,7 @@ export class FlutterPontraApp {
   ) {
     this.appBuilder = appBuilder ?? defaultAppBuilder;
     PontraNavigator.instance.routeFactory = routeFactoryWrapper(routeFactory);
+    PontraNavigator.instance.routePreparer = options.prepareRoute ?? null;
   }
 
   createState(): FlutterPontraAppState {
@@ -525,7 +528,9 @@ export class FlutterPontraAppState extends ContainerManager implements RouterApi
 
 /** The host's lifecycle event: 0 resumes the app, 2 pauses it, anything else is ignored. */
 function appLifecycleListener(_key: string, args: Record<string, unknown>): Promise<void> {
-  const state = args["lifecycleState"];
+  const raw = args["lifecycleState"];
+  // An integer beyond 2^53 arrives as a bigint: an integer like any other, so ignored.
+  const state = typeof raw === "bigint" ? Number(raw) : raw;
   if (state != null && !Number.isInteger(state))
     throw new TypeError(`"lifecycleState" is no integer: ${String(state)}`);
   const target = state === 0 ? AppLifecycleState.resumed : state === 2 ? AppLifecycleState.paused : null;

@@ -83,6 +83,31 @@ describe("lifecycle observers", () => {
   });
 });
 
+describe("lifecycle observers with some hooks only", () => {
+  it("hear the hooks they have, in order, and an observer without hooks breaks nothing", async () => {
+    const h = ready();
+    const heard: string[] = [];
+    addPontraLifecycleObserver({});
+    addPontraLifecycleObserver({
+      onRouteDidPush: (r, previous) =>
+        heard.push(`route push ${r.settings.name} over ${previous?.settings.name}`),
+      onRouteDidPop: (r, previous) =>
+        heard.push(`route pop ${r.settings.name} to ${previous?.settings.name}`),
+    });
+    await h.hostCall("pushRoute", { pageName: "/m/a", uniqueId: "A" });
+    await h.hostCall("onContainerShow", { uniqueId: "A" });
+    await h.hostCall("onContainerHide", { uniqueId: "A" });
+    await h.hostCall("onForeground", {});
+    await h.hostCall("onBackground", {});
+    const observer = new PontraNavigatorObserver();
+    observer.didPush(route("/b"), route("/a"));
+    observer.didPop(route("/b"), route("/a"));
+    await h.hostCall("removeRoute", { uniqueId: "A" });
+    expect(h.handlerErrors).toEqual([]);
+    expect(heard).toEqual(["route push /b over /a", "route pop /b to /a"]);
+  });
+});
+
 describe("page visibility", () => {
   it("sends the background to the background hooks and the foreground to the foreground ones", async () => {
     const h = ready();
@@ -164,6 +189,19 @@ describe("the navigator observer of a container", () => {
     new PontraNavigatorObserver().didPush(pushed, previous);
     expect(forwarded).toEqual([`push ${pushed.settings.name}`]);
     expect(log).toEqual(reported ? [`push ${pushed.settings.name}`, `hide ${previous!.settings.name}`] : []);
+  });
+
+  it.each<[string, () => [Route, Route | null], string[]]>([
+    ["a named route over another", () => [route("/b"), route("/a")], ["hide /b", "show /a", "pop /b"]],
+    ["the first route", () => [route("/a"), null], []],
+    ["a route without a name", () => [route(null), route("/a")], []],
+  ])("on a pop of %s hides it, shows the route it uncovers, then pops it", (_, make, expected) => {
+    ready();
+    const log: string[] = [];
+    PageVisibilityBinding.instance.addGlobalObserver(recordingGlobalObserver(log));
+    const [popped, uncovered] = make();
+    new PontraNavigatorObserver().didPop(popped, uncovered);
+    expect(log).toEqual(expected);
   });
 
   it("forwards a removal before the pop dispatch, and a replacement only to the observers", () => {

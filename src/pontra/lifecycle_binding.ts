@@ -65,9 +65,10 @@ export class PontraLifecycleBinding {
     if (index >= 0) this.navigatorObservers.splice(index, 1);
   }
 
+  /** Observers hear of the container before its page's push, so the page is counted in it. */
   containerDidPush(container: PontraContainer): void {
-    PageVisibilityBinding.instance.dispatchPagePushEvent(topRoute(container));
     this.tell((o) => o.onContainerDidPush?.(container));
+    PageVisibilityBinding.instance.dispatchPagePushEvent(topRoute(container));
   }
 
   containerDidShow(container: PontraContainer): void {

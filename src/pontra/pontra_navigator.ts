@@ -64,6 +64,11 @@ export class PontraNavigator {
 
   appState: ContainerManager | null = null;
   private factory: RouteFactory | null = null;
+  /**
+   * Loads what the route factory needs to answer for a name (a feature module's chunk), so a push
+   * decides between module page and host page on the module's page map; none by default.
+   */
+  routePreparer: ((name: string) => Promise<unknown>) | null = null;
 
   private constructor() {}
 
@@ -87,6 +92,15 @@ export class PontraNavigator {
    * (`withContainer`), a module page inside the top container, or a host page.
    */
   push<T = unknown>(name: string, options: PushOptions = {}): Promise<T> {
+    if (!this.appState) throw new NullValueError("The page container is not built yet");
+    const prepared = this.routePreparer?.(name);
+    if (!prepared) return this.pushPrepared<T>(name, options);
+    // A module that does not load is decided by its prefix: its page shows the failure and a retry.
+    const push = () => this.pushPrepared<T>(name, options);
+    return prepared.then(push, push);
+  }
+
+  private pushPrepared<T>(name: string, options: PushOptions): Promise<T> {
     const { arguments: args = null, opaque = true, withContainer = false } = options;
     const flutterPage = this.isFlutterPage(name);
     const appState = this.appState;

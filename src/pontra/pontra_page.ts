@@ -44,10 +44,15 @@ export class PontraPage<T = unknown> extends Page<T> {
     this.resolveResult(result);
   }
 
-  /** The route made with the page; a name without a page shows a blank one. */
+  /** The route made with the page; a name without a page fails its build, so its page shows the error view. */
   createRoute(): Route<T> {
     if (this.route) return this.route;
-    this.fallbackRoute ??= new MaterialPageRoute<T>({ settings: this, builder: () => null });
+    this.fallbackRoute ??= new MaterialPageRoute<T>({
+      settings: this,
+      builder: () => {
+        throw new Error(`No page for the name "${this.name}"`);
+      },
+    });
     return this.fallbackRoute;
   }
 

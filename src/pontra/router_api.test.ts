@@ -93,6 +93,25 @@ describe("the host's calls", () => {
     expect(harness.state.containers).toHaveLength(1);
   });
 
+  it.each([
+    ["before the first frame", false],
+    ["after it", true],
+  ])(
+    "open nothing for a pushRoute without a page name %s, with an empty reply and a report",
+    async (_, ready) => {
+      harness = startHarness();
+      if (ready) harness.frame();
+      const reply = await harness.hostCall("pushRoute", { uniqueId: "NOPAGE" });
+      expect(reply).toBeNull();
+      expect(harness.handlerErrors.map(String)).toEqual([
+        "TypeError: pushRoute: the message has no page name",
+      ]);
+      harness.frame();
+      expect(harness.state.containers.map((c) => c.pageInfo.pageName)).toEqual(["/"]);
+      expect(harness.sent).toEqual([]);
+    },
+  );
+
   it("open a page with the default opacity whatever the record's opaque says", async () => {
     harness = startHarness();
     harness.frame();

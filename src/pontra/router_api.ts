@@ -181,10 +181,13 @@ export class PontraFlutterRouterApi implements FlutterRouterApi {
 
   private constructor(readonly target: RouterApiTarget) {}
 
+  /** A container for a page; a message without a page name opens nothing and fails (an empty reply). */
   pushRoute(params: CommonParams): void {
+    const name = params.pageName;
+    if (name == null) throw new TypeError("pushRoute: the message has no page name");
     this.addInOperationQueueOrExecute(() =>
       this.target.pushWithInterceptor(
-        params.pageName as string,
+        name,
         true,
         true,
         copyArguments(params.arguments),

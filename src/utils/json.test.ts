@@ -31,6 +31,34 @@ describe("parseJson", () => {
   });
 });
 
+describe("parseJson and deep nesting", () => {
+  const nested = (levels: number, open = "[", close = "]") => `${open.repeat(levels)}${close.repeat(levels)}`;
+  const objects = (levels: number) => `${'{"a":'.repeat(levels - 1)}{}${"}".repeat(levels - 1)}`;
+
+  it("reads lists and objects nested 512 levels deep", () => {
+    let list = parseJson(nested(512));
+    for (let level = 1; level < 512; level++) list = (list as unknown[])[0];
+    expect(list).toEqual([]);
+    expect(parseJson(objects(512))).toBeTypeOf("object");
+  });
+
+  it.each([
+    ["lists 513 levels deep", nested(513)],
+    ["objects 513 levels deep", objects(513)],
+    ["lists 100,000 levels deep", nested(100_000)],
+    ["objects 100,000 levels deep", objects(100_000)],
+    ["an unclosed list 100,000 levels deep", "[".repeat(100_000)],
+    ["a deep list inside an object", `{"a":${nested(600)}}`],
+  ])("refuses %s with a SyntaxError", (_, text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it("counts no brackets inside texts, escaped quotes and backslashes included", () => {
+    const texts = [`${"[".repeat(1000)}\\`, `"${"{".repeat(1000)}`, `\\"[[`];
+    expect(parseJson(JSON.stringify(texts))).toEqual(texts);
+  });
+});
+
 describe("parseJsonObject", () => {
   it.each(["[]", "1", '"x"', "null", "true"])("refuses %s, which holds no object", (text) => {
     expect(() => parseJsonObject(text)).toThrow(TypeError);

@@ -1,17 +1,47 @@
 // The one reader and writer of gateway JSON. Numbers keep their literal form (`LosslessNumber`), so an
 // id beyond 2^53 keeps every digit and 0 stays apart from 0.0; `TryParse` reads them.
 import { isLosslessNumber, LosslessNumber, parse, stringify } from "lossless-json";
+import { MAX_NESTING_DEPTH } from "../platform/codec/message_codec";
 
 export { isLosslessNumber, LosslessNumber };
 
 /** A decoded JSON object: text keys to loosely typed values (texts, `LosslessNumber`s, bools, lists, maps). */
 export type JsonMap = Record<string, unknown>;
 
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPEN_BRACE = 0x7b;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACE = 0x7d;
+const CLOSE_BRACKET = 0x5d;
+
+/** Fails with a `SyntaxError` when lists and objects nest deeper than the codec carries. */
+function checkNesting(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === BACKSLASH) i++;
+      else if (c === QUOTE) inString = false;
+    } else if (c === QUOTE) {
+      inString = true;
+    } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+      if (++depth > MAX_NESTING_DEPTH)
+        throw new SyntaxError(`JSON nested deeper than ${MAX_NESTING_DEPTH} levels (at position ${i})`);
+    } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+      depth--;
+    }
+  }
+}
+
 /**
  * Reads JSON text. Objects come back as plain objects (a "__proto__" key stays an own key), numbers as
- * `LosslessNumber`, a repeated key keeps its last value. Fails with a `SyntaxError` on bad JSON.
+ * `LosslessNumber`, a repeated key keeps its last value. Fails with a `SyntaxError` on bad JSON, also
+ * on lists and objects nested deeper than 512 levels.
  */
 export function parseJson(text: string): unknown {
+  checkNesting(text);
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
 }
 

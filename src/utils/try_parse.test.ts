@@ -101,3 +101,52 @@ describe("textForm", () => {
     expect(textForm(value)).toBe(expected);
   });
 });
+
+describe("every reader over maps, lists, odd objects and numbers out of range", () => {
+  const bare = Object.create(null) as object;
+  const huge = "9".repeat(400);
+  // value, dynamicToInt (default 7), dynamicToString (default "d"), dynamicToBool, dynamicToDouble
+  it.each<[string, unknown, number | bigint, string, boolean, number]>([
+    ["a map", { id: 1 }, 7, "d", false, 0],
+    ["a Map", new Map([["a", 1]]), 7, "d", false, 0],
+    ["a list", [1, 2], 7, "d", false, 0],
+    ["a list holding true", [true], 7, "d", false, 0],
+    ["a list of one number", [5], 7, "d", false, 0],
+    ["an empty list", [], 7, "d", false, 0],
+    ["a prototype-less object", bare, 7, "d", false, 0],
+    ["a function", () => 1, 7, "d", false, 0],
+    ["a symbol", Symbol("s"), 7, "d", false, 0],
+    ["NaN", Number.NaN, 7, "d", false, Number.NaN],
+    ["Infinity", Number.POSITIVE_INFINITY, 7, "d", false, Number.POSITIVE_INFINITY],
+    ["-Infinity", Number.NEGATIVE_INFINITY, 7, "d", false, Number.NEGATIVE_INFINITY],
+    ["-0", -0, 0, "0", false, -0],
+    ["1e308", 1e308, 7, String(1e308), false, 1e308],
+    ["2^63 as a number", 2 ** 63, 7, "9223372036854775808", false, 2 ** 63],
+    ["-2^63 as a number", -(2 ** 63), -(2n ** 63n), "-9223372036854775808", false, -(2 ** 63)],
+    ["a bigint beyond 64 bits", 2n ** 64n, 7, "18446744073709551616", false, 2 ** 64],
+    ["a negative bigint inside the safe range", -5n, -5, "-5", false, -5],
+    ["a text of 400 nines", huge, 7, huge, false, 0],
+    ["a text of 400 zeros and a one", `${"0".repeat(400)}1`, 1, `${"0".repeat(400)}1`, false, 1],
+    ["a hexadecimal text beyond 64 bits", "0x1ffffffffffffffff", 7, "0x1ffffffffffffffff", false, 0],
+    ["the text 1e400", "1e400", 7, "1e400", false, 0],
+    ["the text NaN", "NaN", 7, "NaN", false, 0],
+    ["the text Infinity", "Infinity", 7, "Infinity", false, 0],
+    ["a lossless number", lossless("1.5"), 7, "1.5", false, 1.5],
+  ])("%s", (_, value, int, text, bool, double) => {
+    expect(TryParse.dynamicToInt(value, 7)).toBe(int);
+    expect(TryParse.dynamicToString(value, "d")).toBe(text);
+    expect(TryParse.dynamicToBool(value)).toBe(bool);
+    expect(TryParse.dynamicToDouble(value)).toBe(double);
+  });
+
+  it('gives "" for a map, a list or a number that is not finite with the default default', () => {
+    for (const value of [{ a: 1 }, [1, 2], bare, Number.NaN, Number.POSITIVE_INFINITY])
+      expect(TryParse.dynamicToString(value)).toBe("");
+    expect(textForm(bare)).toBe("");
+  });
+
+  it('reads -0 as the integer 0 and its text as "0"', () => {
+    expect(Object.is(TryParse.dynamicToInt(-0), 0)).toBe(true);
+    expect(TryParse.dynamicToString(-0)).toBe("0");
+  });
+});

@@ -17,9 +17,9 @@ import { type DataType, PerformanceDataCenter } from "../performance_data_center
 import { PerformanceEventCenter, type TimingObserver } from "../performance_event_center";
 import { FrameData, JankData, ScrollData } from "../records";
 import { JankUploadData, type OffsetsMap, ScrollUploadData } from "../upload_data";
-import { calFps } from "../utils/frame_utils";
+import { calFps, intervalsOf } from "../utils/frame_utils";
 
-/** A frame slower than this (µs) is slow, whatever the refresh rate. */
+/** A frame whose whole intervals come to more than this (µs) is slow, whatever the refresh rate. */
 export const JANK_FRAME = 33333;
 /** An episode closes once it has gathered more than this (µs). */
 export const JANK_EPISODE = 100000;
@@ -37,19 +37,18 @@ export class JankProcessor extends BaseProcessor {
   process(data: BaseData): void {
     if (!(data instanceof FrameData)) return;
     const bus = PerformanceDataCenter.instance;
-    if (data.duration > JANK_FRAME) {
+    const interval = MonitorState.frameInterval;
+    const intervals = intervalsOf(data.duration, interval);
+    // Presented frames: 50 ms at 60 Hz is slow, a frame within one interval is on time.
+    if (intervals * interval > JANK_FRAME) {
       this.inEpisode = true;
       bus.push(new JankData(data.duration));
     }
-    if (
-      this.accumulated > JANK_EPISODE &&
-      data.duration < MonitorState.frameInterval &&
-      this.frames.length > 1
-    ) {
+    if (this.accumulated > JANK_EPISODE && intervals === 1 && this.frames.length > 1) {
       this.accumulated = 0;
       this.inEpisode = false;
       const durations = this.frames.map((f) => f.duration).filter((d) => d > 0);
-      const rate = calFps(durations, MonitorState.frameInterval);
+      const rate = calFps(durations, interval);
       const first = this.frames[0]!;
       const last = this.frames[this.frames.length - 1]!;
       this.frames = [];

@@ -1,32 +1,56 @@
+import { describeError } from "../../platform/binding/framework_error";
 import { BaseRecorder } from "../bases";
 import {
   type BaseEvent,
+  ExceptionEvent,
   RenderEvent,
   RenderEventType,
   RouterEvent,
   RouterEventType,
   UserInputEvent,
 } from "../events";
+import { MonitorState } from "../monitor_state";
 import { PerformanceDataCenter } from "../performance_data_center";
 import type { EventType } from "../performance_event_center";
 import { FrameData, RawFrameData } from "../records";
+import { FrameSources } from "../utils/frame_source";
 import { getScrollRenderObject } from "../utils/frame_utils";
-import { Stopwatch } from "../utils/monitor_clock";
+import { MonitorClock } from "../utils/monitor_clock";
 import type { RenderNode } from "../utils/render_tree";
 
 /** Scans for viewports allowed between two route events. */
 export const MAX_VIEWPORT_SCANS = 10;
+/** Frames are watched this long (ms) after the last scroll, so a fling's frames count too. */
+export const SCROLL_GRACE = 150;
 
 /**
- * Times each frame from its begin to its end; while the user touches the page it also reads the scroll
- * offsets of the page's viewports.
+ * Times each frame as the seller sees it: from the begin stamp of its animation frame to the next
+ * presented frame, or the browser's own long-frame entry when that is longer. Frames are watched while
+ * the module draws, while a pointer is down and while the page scrolls; an idle page costs nothing.
+ * While the user touches the page it also reads the scroll offsets of the page's viewports.
  */
 export class FpsRecorder extends BaseRecorder {
-  private readonly stopwatch = new Stopwatch();
   touchMode = false;
   private rescanWanted = true;
   scansMade = 0;
   renderViewPortList: RenderNode[] | null = null;
+  /** Begin stamp (ms) of the frame not yet presented. */
+  private openBegin: number | null = null;
+  private watching = false;
+  private readonly pointersDown = new Set<number>();
+  private lastScroll = Number.NEGATIVE_INFINITY;
+  private lastView: RenderNode | null = null;
+  private scanGeneration: number | null = null;
+  private readonly tick = (stamp: number) => this.guarded(() => this.onAnimationFrame(stamp));
+
+  constructor() {
+    super();
+    FrameSources.current.onScroll(() => {
+      if (MonitorState.config?.enable === false) return;
+      this.lastScroll = MonitorClock.monotonicMicros() / 1000;
+      this.watch();
+    });
+  }
 
   override get subscribedEventList(): readonly EventType[] {
     return [RenderEvent, RouterEvent, UserInputEvent];
@@ -38,31 +62,80 @@ export class FpsRecorder extends BaseRecorder {
         this.touchMode = false;
         this.rescanWanted = true;
         this.scansMade = 0;
+        this.scanGeneration = null;
       }
     } else if (event instanceof RenderEvent) {
       if (event.type === RenderEventType.beginFrame) {
-        this.stopwatch.reset();
-        this.stopwatch.start();
-      } else {
-        const offsets = event.renderView && this.touchMode ? this.getScrollOffset(event.renderView) : null;
-        this.handleEndFrame(offsets);
+        const stamp = event.timeStamp ?? MonitorClock.monotonicMicros() / 1000;
+        // A frame still open began earlier: this animation frame is its presentation.
+        if (this.openBegin !== null && stamp > this.openBegin) this.closeFrame(stamp);
+        this.openBegin ??= stamp;
+        this.watch();
+      } else if (event.renderView) {
+        this.lastView = event.renderView;
       }
     } else if (event instanceof UserInputEvent) {
-      if (event.event.type === "down") this.touchMode = true;
+      const pointer = event.event;
+      if (pointer.type === "down") {
+        this.touchMode = true;
+        this.pointersDown.add(pointer.pointer);
+        this.watch();
+      } else if (pointer.type === "up" || pointer.type === "cancel") {
+        this.pointersDown.delete(pointer.pointer);
+      }
     }
   }
 
-  private handleEndFrame(offsets: Map<string, number> | null): void {
-    if (!this.stopwatch.isRunning) return;
-    this.stopwatch.stop();
-    const duration = this.stopwatch.elapsedMicroseconds;
+  private watch(): void {
+    if (this.watching) return;
+    this.watching = true;
+    FrameSources.current.requestFrame(this.tick);
+  }
+
+  private onAnimationFrame(stamp: number): void {
+    this.watching = false;
+    if (MonitorState.config?.enable === false) {
+      this.openBegin = null;
+      return;
+    }
+    if (this.openBegin !== null && stamp > this.openBegin) this.closeFrame(stamp);
+    if (this.openBegin === null && (this.pointersDown.size > 0 || stamp - this.lastScroll < SCROLL_GRACE)) {
+      this.openBegin = stamp;
+    }
+    if (this.openBegin !== null) this.watch();
+  }
+
+  /** Ends the open frame at `end` (ms) and records it. */
+  private closeFrame(end: number): void {
+    const begin = this.openBegin!;
+    this.openBegin = null;
+    let duration = Math.round((end - begin) * 1000);
+    for (const long of FrameSources.current.takeLongFrames()) {
+      if (long.startTime < end && long.startTime + long.duration > begin)
+        duration = Math.max(duration, Math.round(long.duration * 1000));
+    }
+    const offsets = this.touchMode && this.lastView ? this.getScrollOffset(this.lastView) : null;
     PerformanceDataCenter.instance.push(new RawFrameData(duration, offsets));
     if (this.touchMode) PerformanceDataCenter.instance.push(new FrameData(duration, offsets));
   }
 
+  /** Work outside an event dispatch: a failure becomes an error event, as the binding hooks do. */
+  private guarded(work: () => void): void {
+    try {
+      work();
+    } catch (error) {
+      const { message, stack } = describeError(error);
+      MonitorState.pushEvent(new ExceptionEvent(message, stack, null));
+    }
+  }
+
   getScrollOffset(root: RenderNode): Map<string, number> | null {
-    if (this.rescanWanted && this.scansMade < MAX_VIEWPORT_SCANS) {
+    // A tree that has not changed since the last scan holds the same viewports.
+    const generation = root.generation;
+    const unchanged = generation !== undefined && generation === this.scanGeneration;
+    if (this.rescanWanted && this.scansMade < MAX_VIEWPORT_SCANS && !unchanged) {
       this.renderViewPortList = getScrollRenderObject(root);
+      this.scanGeneration = generation ?? null;
       this.scansMade++;
     }
     const viewports = this.renderViewPortList;
@@ -73,6 +146,7 @@ export class FpsRecorder extends BaseRecorder {
       if (!viewport.attached) {
         this.scansMade = 0;
         this.rescanWanted = true;
+        this.scanGeneration = null;
         continue;
       }
       offsets.set(String(viewport.identity), viewport.scrollOffset ?? 0);

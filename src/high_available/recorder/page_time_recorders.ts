@@ -18,7 +18,7 @@ import type { EventType } from "../performance_event_center";
 import { PerformanceIocPlugin } from "../performance_ioc_plugin";
 import { FirstContentfulPaintData, FirstPaintTimeData, InteractionTimeData, StartTimeData } from "../records";
 import { showsContent } from "../utils/contentful_validator";
-import { isCovering, screenCoverage } from "../utils/cover_calculate";
+import { isCovering, type Percent, screenCoverage } from "../utils/cover_calculate";
 import { MonitorClock, type MonitorTimer } from "../utils/monitor_clock";
 import type { RenderNode } from "../utils/render_tree";
 import { pushRenderNotice } from "./render_notice";
@@ -56,6 +56,7 @@ export class FirstPaintTimeRecorder extends BaseRecorder {
 export class FirstContentfulPaintTimeRecorder extends BaseRecorder {
   private armed = false;
   private push: RouterEvent | null = null;
+  private emptyGeneration: number | null = null;
 
   override get subscribedEventList(): readonly EventType[] {
     return [RenderEvent, RouterEvent];
@@ -66,9 +67,18 @@ export class FirstContentfulPaintTimeRecorder extends BaseRecorder {
       if (event.type === RouterEventType.push) {
         this.armed = true;
         this.push = event;
+        this.emptyGeneration = null;
       }
     } else if (event instanceof RenderEvent && event.type === RenderEventType.endFrame) {
-      if (!this.armed || !event.renderView || !showsContent(event.renderView)) return;
+      const view = event.renderView;
+      if (!this.armed || !view) return;
+      // A tree that has not changed since it showed nothing still shows nothing.
+      const generation = view.generation;
+      if (generation !== undefined && generation === this.emptyGeneration) return;
+      if (!showsContent(view)) {
+        this.emptyGeneration = generation ?? null;
+        return;
+      }
       this.armed = false;
       const pageId = this.push?.pageInfoData?.uniqueId ?? null;
       PerformanceDataCenter.instance.push(new FirstContentfulPaintData(MonitorClock.nowMicros(), pageId));
@@ -138,6 +148,10 @@ export class InteractionTimeRecorder extends BaseRecorder {
   private timer: MonitorTimer | null = null;
   private pageId: string | null = null;
   private lastRenderView: RenderNode | null = null;
+  private pendingCoverage: { view: RenderNode; frameTime: number; pageId: string | null } | null = null;
+  /** The last coverage worked out, kept while the tree's generation stays the same. */
+  private coverage: Percent | null = null;
+  private coverageGeneration: number | null = null;
 
   override get subscribedEventList(): readonly EventType[] {
     return [RenderEvent, RouterEvent, AppStatusEvent, UserInputEvent, PageEvent];
@@ -172,17 +186,35 @@ export class InteractionTimeRecorder extends BaseRecorder {
     if (!view) return;
     this.lastRenderView = view;
     if (!this.recording) return;
-    const coverage = screenCoverage(view);
-    pushRenderNotice({ renderPercent: coverage.width * coverage.height });
-    if (isCovering(coverage)) this.finish(true);
+    // The coverage walk waits for idle time, outside the frame; it then reads the latest frame.
+    const idlePending = this.pendingCoverage !== null;
+    this.pendingCoverage = { view, frameTime: this.lastFrameTime!, pageId: this.pageId };
+    if (!idlePending) MonitorClock.requestIdle(() => this.checkCoverage());
   }
 
-  private finish(covered: boolean): void {
+  private checkCoverage(): void {
+    const pending = this.pendingCoverage;
+    this.pendingCoverage = null;
+    if (!pending || !this.recording || this.finished || this.pageId !== pending.pageId) return;
+    const { view } = pending;
+    const generation = view.generation;
+    let coverage = this.coverage;
+    if (!coverage || generation === undefined || generation !== this.coverageGeneration) {
+      coverage = screenCoverage(view);
+      this.coverage = coverage;
+      this.coverageGeneration = generation ?? null;
+    }
+    pushRenderNotice({ renderPercent: coverage.width * coverage.height });
+    if (isCovering(coverage)) this.finish(true, pending.frameTime);
+  }
+
+  /** A covered finish takes the end of the frame that covered the screen. */
+  private finish(covered: boolean, frameTime: number | null = null): void {
     if (this.finished) return;
     pushRenderNotice();
     if (covered) {
       if (!this.finished) {
-        this.lastFrameTime = MonitorClock.nowMicros();
+        this.lastFrameTime = frameTime ?? MonitorClock.nowMicros();
         this.report();
       }
       this.stop();

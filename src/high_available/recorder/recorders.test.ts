@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HyxUploader } from "../../hyx_uploader/hyx_uploader";
 import { FrameworkError } from "../../platform/binding/framework_error";
-import { Offset, PointerDownEvent } from "../../platform/binding/pointer_events";
+import { Offset, PointerDownEvent, PointerUpEvent } from "../../platform/binding/pointer_events";
 import { MethodChannel } from "../../platform/channels/method_channel";
 import {
   AppStatusEvent,
@@ -24,6 +24,7 @@ import {
   InteractionTimeData,
   JankData,
   RawFrameData,
+  ScrollData,
   StartTimeData,
 } from "../records";
 import {
@@ -37,7 +38,12 @@ import {
   settle,
   text,
 } from "../testing";
-import { ExceptionUploadData, ScrollUploadData } from "../upload_data";
+import {
+  ExceptionUploadData,
+  PageTimeLineUploadData,
+  PageTimePointUploadData,
+  ScrollUploadData,
+} from "../upload_data";
 import type { RenderNode } from "../utils/render_tree";
 
 const CHANNEL = "test.reports";
@@ -54,11 +60,14 @@ afterEach(() => monitor.dispose());
 
 const bus = () => PerformanceDataCenter.instance;
 
-/** One frame of `ms` milliseconds, ending with `view`. */
+/** One frame presented `ms` milliseconds after its begin, drawing `view`. */
 function frame(ms: number, view: RenderNode | null = null): void {
-  Performance.pushEvent(new RenderEvent(RenderEventType.beginFrame));
+  Performance.pushEvent(new RenderEvent(RenderEventType.beginFrame, null, monitor.clock.stamp));
   monitor.clock.tickMicros(ms * 1000);
   Performance.pushEvent(new RenderEvent(RenderEventType.endFrame, view));
+  monitor.clock.presentFrame();
+  // Idle time after the frame.
+  monitor.clock.advance(0);
 }
 
 function push(id: string, name = `/${id}`): PageInfoData {
@@ -68,7 +77,11 @@ function push(id: string, name = `/${id}`): PageInfoData {
 }
 
 const pop = () => Performance.pushEvent(new RouterEvent(RouterEventType.pop));
-const touch = () => Performance.pushEvent(new UserInputEvent(new PointerDownEvent(1, Offset.zero, 0)));
+/** A tap: the pointer goes down and up again. */
+const touch = () => {
+  Performance.pushEvent(new UserInputEvent(new PointerDownEvent(1, Offset.zero, 0)));
+  Performance.pushEvent(new UserInputEvent(new PointerUpEvent(1, Offset.zero, 0)));
+};
 const background = () => Performance.pushEvent(new AppStatusEvent(AppStatusEventType.disappear));
 
 /** Records pushed while `body` runs, of one type (the route event empties the history, so collect live). */
@@ -117,22 +130,25 @@ describe("frames", () => {
     expect(scans).toBe(11);
   });
 
-  it("reports three slow touch frames closed by a fast one as one jank episode at 20 fps", async () => {
+  it("reports three touch frames of 50 ms closed by a fast one as one jank episode at 20 fps", async () => {
     push("a");
     touch();
     const jank = collect(JankData);
-    for (const ms of [40, 40, 40, 10]) frame(ms);
+    for (const ms of [50, 50, 50, 10]) frame(ms);
     await settle();
-    expect(jank.map((j) => j.duration)).toEqual([40000, 40000, 40000]);
+    expect(jank.map((j) => j.duration)).toEqual([50000, 50000, 50000]);
     const block = reports.filter((r) => r.logType === "fpsblock");
     expect(block).toHaveLength(1);
     expect(block[0]!.data["wl_fps"]).toBe("20.0");
   });
 
   it.each([
-    { frames: [40, 10], janks: 1, episodes: 0 },
+    { frames: [50, 10], janks: 1, episodes: 0 },
     { frames: [33.333, 33.333, 33.333, 33.333, 10], janks: 0, episodes: 0 },
+    { frames: [40, 40, 40, 40, 10], janks: 0, episodes: 0 },
     { frames: [50, 50, 10], janks: 2, episodes: 0 },
+    { frames: [50, 16.8, 16.8, 16.8, 16.7], janks: 1, episodes: 1 },
+    { frames: [50, 16.8, 16.8, 16.8, 25.1], janks: 1, episodes: 0 },
   ])(
     "frames of $frames ms give $janks slow frames and $episodes episodes",
     async ({ frames, janks, episodes }) => {
@@ -145,6 +161,45 @@ describe("frames", () => {
       expect(reports.filter((r) => r.logType === "fpsblock")).toHaveLength(episodes);
     },
   );
+
+  it("counts a frame from its begin to the next animation frame, or the browser's longer entry of its work", () => {
+    push("a");
+    const raw = collect(RawFrameData);
+    const begin = monitor.clock.stamp;
+    monitor.clock.longFrames = [{ startTime: begin - 30, duration: 80 }];
+    frame(20);
+    monitor.clock.longFrames = [{ startTime: begin - 200, duration: 150 }];
+    frame(16.7);
+    expect(raw.map((f) => f.duration)).toEqual([80000, 16700]);
+  });
+
+  it("times the page's own frames while it scrolls or a pointer is down, and stops when it is still", () => {
+    push("a");
+    const touched = collect(FrameData);
+    const clock = monitor.clock;
+    Performance.pushEvent(new UserInputEvent(new PointerDownEvent(1, Offset.zero, 0)));
+    clock.presentFrame();
+    for (const ms of [16.7, 50, 16.8]) {
+      clock.tickMicros(ms * 1000);
+      clock.presentFrame();
+    }
+    Performance.pushEvent(new UserInputEvent(new PointerUpEvent(1, Offset.zero, 0)));
+    for (const ms of [50, 16.7]) {
+      clock.scroll();
+      clock.tickMicros(ms * 1000);
+      clock.presentFrame();
+    }
+    clock.tickMicros(16_700);
+    clock.presentFrame();
+    expect(touched.map((f) => f.duration)).toEqual([16700, 50000, 16800, 50000, 16700, 16700]);
+    // Past the scroll's grace nothing is watched, and a long pause counts as no frame.
+    clock.tickMicros(200_000);
+    clock.presentFrame();
+    expect(clock.pendingFrames).toBe(0);
+    clock.tickMicros(1_000_000);
+    frame(16.7);
+    expect(touched.map((f) => f.duration).slice(6)).toEqual([200000, 16700]);
+  });
 
   it("sums scrolling frames per page and reports them when the page is left", () => {
     const a = push("a");
@@ -160,6 +215,47 @@ describe("frames", () => {
     push("b");
     pop();
     expect(left.map((s) => [s.scrollTime, s.jankTime, s.pageInfoData])).toEqual([[2, 0, a]]);
+  });
+
+  it("reports the scroll sums of the current page when the app goes to the background", () => {
+    const a = push("a");
+    touch();
+    const viewport = box(0, 0, 400, 800, { scrollOffset: 0 });
+    const view = screen([viewport]);
+    frame(5, view);
+    viewport.scrollOffset = 50;
+    frame(50, view);
+    const left = collect(ScrollUploadData);
+    background();
+    expect(left.map((s) => [s.scrollTime, s.jankTime, s.pageInfoData])).toEqual([[50, 50, a]]);
+  });
+
+  it.each([
+    { name: "a push", route: () => push("b") },
+    { name: "a pop", route: pop },
+  ])("leaves touch mode at $name: frames after it are not touch frames", ({ route }) => {
+    push("a");
+    push("a2");
+    touch();
+    const touched = collect(FrameData);
+    frame(5);
+    route();
+    frame(5);
+    expect(touched.map((f) => f.duration)).toEqual([5000]);
+  });
+
+  it("compares offsets only between maps of one size: a viewport that came or went is no scroll", () => {
+    push("a");
+    const scrolls = collect(ScrollData);
+    const offsets = (...entries: [string, number][]) => new Map(entries);
+    for (const map of [
+      offsets(["1", 0]),
+      offsets(["1", 10], ["2", 0]),
+      offsets(["1", 20]),
+      offsets(["1", 30]),
+    ])
+      bus().push(new FrameData(7000, map));
+    expect(scrolls.map((d) => d.duration)).toEqual([7000]);
   });
 });
 
@@ -214,6 +310,47 @@ describe("page times", () => {
     interrupt();
     monitor.clock.advance(2000);
     expect(tti).toEqual([]);
+  });
+
+  it("lets no quiet timer of an earlier page end the measurement of the page pushed over it", () => {
+    const tti = collect(InteractionTimeData);
+    push("a");
+    frame(5, textPage());
+    push("b");
+    monitor.clock.advance(1100);
+    expect(tti).toEqual([]);
+  });
+
+  it("hands on no time line whose points belong to another page under the same key", () => {
+    const lines = collect(PageTimeLineUploadData);
+    const other = new PageInfoData("2", "/a&1");
+    const left = push("1&2", "/a");
+    bus().push(new PageTimePointUploadData("fp", 10, other));
+    pop();
+    expect(lines).toEqual([]);
+    // The same page's own point goes through.
+    push("1&2", "/a");
+    bus().push(new PageTimePointUploadData("fp", 10, left));
+    pop();
+    expect(lines.map((l) => l.pageInfoData)).toEqual([left]);
+  });
+
+  it("marks the first start on the first time line that makes a report, not on one of an empty page", async () => {
+    push("/", "/");
+    frame(20, screen([box(0, 0, 10, 10)]));
+    push("a");
+    frame(20, textPage());
+    monitor.clock.advance(1100);
+    push("b");
+    frame(20, textPage());
+    monitor.clock.advance(1100);
+    pop();
+    await settle();
+    const perf = reports.filter((r) => r.logType === "fluperf");
+    expect(perf.map((r) => [r.data["w_url"], r.data["wk_first_start"]])).toEqual([
+      ["/a", "1"],
+      ["/b", "0"],
+    ]);
   });
 
   it("makes no time to interactive for a page that stays empty", () => {

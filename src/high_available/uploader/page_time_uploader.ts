@@ -16,6 +16,9 @@ import { type DataType, PerformanceDataCenter } from "../performance_data_center
 import { PerformanceEventCenter, type TimingObserver } from "../performance_event_center";
 import { PageTimeLineUploadData, PageTimePointUploadData } from "../upload_data";
 
+/** The points a time line needs to be reported. */
+const REPORTED_POINTS = ["fp", "fcp", "tti"] as const;
+
 function pageKey(page: PageInfoData): string {
   return `${page.pageName}&${page.uniqueId}`;
 }
@@ -73,7 +76,9 @@ export class PageTimeUploader extends BaseUploader implements TimingObserver {
     const valid = !page || [...points.values()].every((p) => p.pageInfoData.uniqueId === page.uniqueId);
     if (valid) {
       PerformanceDataCenter.instance.push(new PageTimeLineUploadData(points, this.first, page));
-      this.first = false;
+      // Only a time line that makes a report uses up the first start: a page left before it showed
+      // anything (the empty initial page) is not the first page the seller saw.
+      if (REPORTED_POINTS.every((name) => points.has(name))) this.first = false;
     }
     this.pending.delete(key);
   }

@@ -1,4 +1,4 @@
-import { paragraphPlainText, type RenderNode } from "./render_tree";
+import { forEachChild, paragraphPlainText, type RenderNode } from "./render_tree";
 
 /** Whether a rendered tree shows content: an image, or a text that is not empty, visible to semantics. */
 export class ContentfulValidator {
@@ -10,12 +10,7 @@ export class ContentfulValidator {
     else if (object.paragraph && paragraphPlainText(object.paragraph) !== "") this.found = true;
     if (!this.found) {
       const target = object.excludesSemantics ? (object.children[0] ?? null) : object;
-      if (target) {
-        for (const child of target.semanticsChildren) {
-          if (this.found) break;
-          this.isValid(child);
-        }
-      }
+      if (target) forEachChild(target, true, (child) => !this.isValid(child));
     }
     return this.found;
   }

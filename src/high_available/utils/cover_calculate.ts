@@ -1,4 +1,4 @@
-import type { RenderNode, RenderOffset, RenderSize } from "./render_tree";
+import { forEachChild, type RenderNode, type RenderOffset, type RenderSize } from "./render_tree";
 
 /** Shares of an object's width and height that content covers; above 1 when content reaches beyond it. */
 export class Percent {
@@ -68,11 +68,25 @@ export function isCovering(percent: Percent): boolean {
 export class CoverCalculate {
   calculateCoverage(object: RenderNode, blocks: RenderInfo[]): Percent {
     const size = object.size ?? ZERO_SIZE;
-    const children = object.isOverlay ? object.semanticsChildren : object.children;
-    for (const child of children) this.findValidChild(child, blocks);
-    if (blocks.length > 0) return this.calculateChildrenCoverage(blocks, size);
+    const measurable = size.width > 0 && size.height > 0;
+    // The blocks' projections so far: once they cover the object, more blocks cannot undo it, so the
+    // remaining children are not read.
+    const horizontal: Line[] = [];
+    const vertical: Line[] = [];
+    let counted = blocks.length;
+    forEachChild(object, object.isOverlay, (child) => {
+      this.findValidChild(child, blocks);
+      for (; counted < blocks.length; counted++) this.insertBlock(blocks[counted]!, horizontal, vertical);
+      return !(measurable && isCovering(sharesOf(horizontal, vertical, size)));
+    });
+    if (blocks.length > 0) return measurable ? sharesOf(horizontal, vertical, size) : new Percent(0, 0);
     const v = ownCoverage(object, size);
     return new Percent(v, v);
+  }
+
+  private insertBlock({ offset, size }: RenderInfo, horizontal: Line[], vertical: Line[]): void {
+    this.insertIntoList(new Line(offset.x, offset.x + size.width), horizontal);
+    this.insertIntoList(new Line(offset.y, offset.y + size.height), vertical);
   }
 
   findValidChild(child: RenderNode, blocks: RenderInfo[]): void {
@@ -94,12 +108,9 @@ export class CoverCalculate {
   calculateChildrenCoverage(blocks: readonly RenderInfo[], size: RenderSize): Percent {
     const horizontal: Line[] = [];
     const vertical: Line[] = [];
-    for (const { offset, size: block } of blocks) {
-      this.insertIntoList(new Line(offset.x, offset.x + block.width), horizontal);
-      this.insertIntoList(new Line(offset.y, offset.y + block.height), vertical);
-    }
+    for (const block of blocks) this.insertBlock(block, horizontal, vertical);
     if (!(size.width > 0 && size.height > 0)) return new Percent(0, 0);
-    return new Percent(totalLength(horizontal) / size.width, totalLength(vertical) / size.height);
+    return sharesOf(horizontal, vertical, size);
   }
 
   /** Adds an interval to a list of intervals that neither overlap nor touch. */
@@ -124,6 +135,10 @@ export class CoverCalculate {
     }
     if (!merged) lines.push(line);
   }
+}
+
+function sharesOf(horizontal: readonly Line[], vertical: readonly Line[], size: RenderSize): Percent {
+  return new Percent(totalLength(horizontal) / size.width, totalLength(vertical) / size.height);
 }
 
 function totalLength(lines: readonly Line[]): number {

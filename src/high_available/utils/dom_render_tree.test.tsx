@@ -42,6 +42,17 @@ describe("the page read as a render tree", () => {
     },
     { name: "boxes only", html: `<div><div style="background: red"></div></div>`, found: false },
     { name: "an image not loaded yet", html: `<div><img src="data:,"></div>`, found: true },
+    { name: "a route at opacity 0", html: `<div style="opacity: 0"><p>Faded</p><img></div>`, found: false },
+    { name: "a route at opacity 0.5", html: `<div style="opacity: 0.5"><p>Half</p></div>`, found: true },
+    { name: "a hidden route", html: `<div style="visibility: hidden"><p>Hidden</p></div>`, found: false },
+    { name: "transparent text", html: `<div style="color: transparent"><p>Clear</p></div>`, found: false },
+    { name: "text of alpha 0", html: `<p style="color: rgba(10, 20, 30, 0)">Clear</p>`, found: false },
+    { name: "text of alpha 0.2", html: `<p style="color: rgb(10 20 30 / 0.2)">Faint</p>`, found: true },
+    {
+      name: "a coloured text inside transparent text",
+      html: `<div style="color: transparent"><p style="color: red">Red</p></div>`,
+      found: true,
+    },
   ])("finds content in $name: $found", ({ html, found }) => {
     expect(showsContent(rootOf(html))).toBe(found);
   });

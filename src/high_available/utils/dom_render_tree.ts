@@ -8,11 +8,14 @@ import type { ParagraphInfo, RenderNode, RenderOffset, RenderSize } from "./rend
 //   empty coloured <div> counts as a holder without content, as a decorated box does;
 // - children for semantics leave out subtrees that are aria-hidden or hidden; no reading counts an
 //   element out of layout (display: none), which is how covered pages and offstage overlay entries are
-//   kept from counting;
+//   kept from counting, nor one that is not drawn: opacity 0 or visibility hidden (the subtree is left
+//   out on the way down), nor the texts of an element whose text colour is transparent;
 // - boxes wholly outside the screen are left out, as the toolkit never builds a list's rows off screen;
 // - a viewport is an element that scrolls its overflow; offsets are its scrollTop (scrollLeft when it
 //   scrolls sideways only);
-// - an object is attached while its node is in the document.
+// - an object is attached while its node is in the document;
+// - the root's generation changes with every change of the document, a scroll, a resize, an animation's
+//   start or end and a picture's load, so checks may keep an answer while it stays the same.
 
 const identities = new WeakMap<Node, number>();
 let nextIdentity = 1;
@@ -57,8 +60,86 @@ function textRect(node: Node): DOMRect | null {
 
 function rectOf(node: Node): DOMRect | null {
   if (!isElement(node)) return textRect(node);
-  if (node.getClientRects().length === 0) return null;
-  return node.getBoundingClientRect();
+  const rect = node.getBoundingClientRect();
+  // An empty box may still be laid out (an empty holder); one without any box is not.
+  if (rect.width === 0 && rect.height === 0 && node.getClientRects().length === 0) return null;
+  return rect;
+}
+
+let generation = 0;
+const watched = new WeakSet<Document>();
+const observers = new WeakMap<Document, MutationObserver>();
+
+/** Counts every change of the document that may change what it shows. */
+function watch(doc: Document): void {
+  if (watched.has(doc)) return;
+  watched.add(doc);
+  const bump = () => {
+    generation++;
+  };
+  if (typeof MutationObserver === "function") {
+    const observer = new MutationObserver(bump);
+    observer.observe(doc, { subtree: true, childList: true, attributes: true, characterData: true });
+    observers.set(doc, observer);
+  }
+  const options = { capture: true, passive: true };
+  for (const type of [
+    "scroll",
+    "load",
+    "error",
+    "transitionrun",
+    "transitionend",
+    "animationstart",
+    "animationend",
+  ])
+    doc.addEventListener(type, bump, options);
+  doc.defaultView?.addEventListener("resize", bump, options);
+}
+
+/** The document's change count now, changes not yet delivered to the observer included. */
+function generationOf(doc: Document): number {
+  const observer = observers.get(doc);
+  if (observer && observer.takeRecords().length > 0) generation++;
+  return generation;
+}
+
+interface Drawing {
+  readonly generation: number;
+  /** The element's box and subtree are drawn. */
+  readonly drawn: boolean;
+  /** Its own texts are drawn (their colour is not transparent). */
+  readonly textDrawn: boolean;
+  /** A field's placeholder is drawn. */
+  readonly placeholderDrawn: boolean;
+}
+
+const drawings = new WeakMap<Element, Drawing>();
+
+function transparent(color: string): boolean {
+  if (color === "transparent") return true;
+  const inner = /^rgba?\((.*)\)$/.exec(color)?.[1];
+  const parts = inner?.split(/[\s,/]+/).filter((part) => part !== "");
+  return parts?.length === 4 && Number.parseFloat(parts[3]!) === 0;
+}
+
+/** How an element is drawn, read from its computed style once per generation. */
+function drawingOf(element: Element): Drawing {
+  const now = generation;
+  const kept = drawings.get(element);
+  if (kept && kept.generation === now) return kept;
+  const view = element.ownerDocument.defaultView;
+  const style = view?.getComputedStyle(element);
+  const field = FIELD_TAGS.has(element.tagName);
+  const drawing: Drawing = style
+    ? {
+        generation: now,
+        drawn: style.opacity !== "0" && style.visibility !== "hidden" && style.visibility !== "collapse",
+        textDrawn: !transparent(style.color),
+        placeholderDrawn: !field || !transparent(view!.getComputedStyle(element, "::placeholder").color),
+      }
+    : { generation: now, drawn: true, textDrawn: true, placeholderDrawn: true };
+  drawings.set(element, drawing);
+  return drawing;
 }
 
 function excludedFromSemantics(element: Element): boolean {
@@ -142,12 +223,32 @@ class DomRenderNode implements RenderNode {
     return this.childNodes(true);
   }
 
+  get generation(): number | undefined {
+    if (!this.view) return undefined;
+    const doc = this.node.ownerDocument;
+    return doc ? generationOf(doc) : undefined;
+  }
+
   private childNodes(semantics: boolean): RenderNode[] {
+    const result: RenderNode[] = [];
+    this.visitChildren(semantics, (child) => {
+      result.push(child);
+      return true;
+    });
+    return result;
+  }
+
+  /** Reads the children one by one, so a search that is settled early reads no further. */
+  visitChildren(semantics: boolean, visit: (child: RenderNode) => boolean): void {
     const node = this.node;
-    if (!isElement(node) || LEAF_TAGS.has(node.tagName)) return [];
+    if (!isElement(node) || LEAF_TAGS.has(node.tagName)) return;
+    if (this.view && node.ownerDocument) {
+      watch(node.ownerDocument);
+      generationOf(node.ownerDocument);
+    }
     const origin = this.childOrigin;
     const screen = this.view ? this.view.size : this.screen;
-    const result: RenderNode[] = [];
+    let textDrawn: boolean | null = null;
     for (let child = node.firstChild; child; child = child.nextSibling) {
       let rect: DOMRect | null;
       if (isElement(child)) {
@@ -155,15 +256,18 @@ class DomRenderNode implements RenderNode {
         if (semantics && excludedFromSemantics(child)) continue;
         rect = rectOf(child);
         if (!rect && outOfLayout(child)) continue;
+        if (rect && screen && offScreen(rect, screen)) continue;
+        if (!drawingOf(child).drawn) continue;
       } else if (isVisibleText(child)) {
+        textDrawn ??= drawingOf(node).textDrawn;
+        if (!textDrawn) continue;
         rect = textRect(child);
+        if (rect && screen && offScreen(rect, screen)) continue;
       } else {
         continue;
       }
-      if (rect && screen && offScreen(rect, screen)) continue;
-      result.push(new DomRenderNode(child, origin, null, screen, rect));
+      if (!visit(new DomRenderNode(child, origin, null, screen, rect))) return;
     }
-    return result;
   }
 
   get canHaveChildren(): boolean {
@@ -194,7 +298,11 @@ class DomRenderNode implements RenderNode {
     if (node.nodeType === 3) return { text: node.nodeValue, childSpanCount: 0, isPlaceholder: false };
     if (isElement(node) && FIELD_TAGS.has(node.tagName)) {
       const field = node as HTMLInputElement;
-      const text = field.value || field.getAttribute("placeholder") || "";
+      const drawing = drawingOf(field);
+      const placeholder = field.getAttribute("placeholder") || "";
+      let text = "";
+      if (field.value) text = drawing.textDrawn ? field.value : "";
+      else if (placeholder && drawing.placeholderDrawn) text = placeholder;
       return { text, childSpanCount: 0, isPlaceholder: false };
     }
     return null;

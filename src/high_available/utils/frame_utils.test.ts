@@ -5,10 +5,12 @@ import { calFps, getScrollRenderObject, tooSmall } from "./frame_utils";
 describe("frame rate", () => {
   it.each([
     { durations: Array(10).fill(16666), fps: 60 },
-    { durations: [33333, 10000], fps: 30 },
-    { durations: [40000, 40000, 40000], fps: 20 },
+    { durations: [16700, 16800, 16600, 24990], fps: 60 },
+    { durations: [33333, 10000], fps: 40 },
+    { durations: [25000, 16666], fps: 40 },
+    { durations: [50000, 50000, 50000], fps: 20 },
     { durations: [], fps: 0 },
-  ])("calFps of $durations at 16666 is $fps", ({ durations, fps }) => {
+  ])("calFps of presented frames $durations at 16666 is $fps", ({ durations, fps }) => {
     expect(calFps(durations, 16666)).toBe(fps);
   });
 });

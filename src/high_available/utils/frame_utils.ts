@@ -1,5 +1,5 @@
 import type { OffsetsMap } from "../upload_data";
-import type { RenderNode, RenderSize } from "./render_tree";
+import { forEachChild, type RenderNode, type RenderSize } from "./render_tree";
 
 /** A last-in first-out stack. */
 export class ListStack<T> {
@@ -19,12 +19,20 @@ export class ListStack<T> {
 }
 
 /**
- * Frames per second over frame durations (µs): each duration above the interval drops its whole
- * intervals; the rate is n × 60 ÷ (n + dropped). The 60 is fixed, whatever the refresh rate.
+ * Display intervals a presented frame took (begin to presentation): a frame within half an interval of
+ * one interval is one (16.7-16.8 ms at 60 Hz), one of about three intervals (50 ms) is three.
+ */
+export function intervalsOf(duration: number, interval: number): number {
+  return Math.max(1, Math.round(duration / interval));
+}
+
+/**
+ * Frames per second over presented frame durations (µs): each frame drops the intervals it took beyond
+ * its own; the rate is n × 60 ÷ (n + dropped). The 60 is fixed, whatever the refresh rate.
  */
 export function calFps(durations: readonly number[], interval: number): number {
   let dropped = 0;
-  for (const d of durations) if (d > interval) dropped += Math.floor(d / interval);
+  for (const d of durations) dropped += intervalsOf(d, interval) - 1;
   const n = durations.length;
   return n + dropped === 0 ? 0 : (n * 60) / (n + dropped);
 }
@@ -46,7 +54,10 @@ export function getScrollRenderObject(root: RenderNode): RenderNode[] {
   while (!stack.isEmpty) {
     const node = stack.pop()!;
     if (node.scrollOffset !== null && !tooSmall(screen, node.size ?? ZERO_SIZE)) result.push(node);
-    for (const child of node.isOverlay ? node.semanticsChildren : node.children) stack.push(child);
+    forEachChild(node, node.isOverlay, (child) => {
+      stack.push(child);
+      return true;
+    });
   }
   return result;
 }

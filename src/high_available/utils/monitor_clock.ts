@@ -9,7 +9,12 @@ export interface MonitorClockSource {
   monotonicMicros(): number;
   setTimeout(callback: () => void, ms: number): MonitorTimer;
   clearTimeout(timer: MonitorTimer): void;
+  /** Runs the callback when the page is idle (within a short bound); a plain timer where it cannot tell. */
+  requestIdle?(callback: () => void): void;
 }
+
+/** Idle work waits at most this long (ms) on a busy page. */
+const IDLE_BOUND = 100;
 
 function systemSource(): MonitorClockSource {
   const perf = (globalThis as { performance?: { now(): number; timeOrigin?: number } }).performance;
@@ -19,6 +24,15 @@ function systemSource(): MonitorClockSource {
     monotonicMicros: () => (perf ? Math.floor(perf.now() * 1000) : Date.now() * 1000),
     setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
     clearTimeout: (timer) => globalThis.clearTimeout(timer as ReturnType<typeof setTimeout>),
+    requestIdle: (callback) => {
+      const idle = (
+        globalThis as {
+          requestIdleCallback?: (callback: () => void, options: { timeout: number }) => number;
+        }
+      ).requestIdleCallback;
+      if (idle) idle(callback, { timeout: IDLE_BOUND });
+      else globalThis.setTimeout(callback, 1);
+    },
   };
 }
 
@@ -31,6 +45,10 @@ export const MonitorClock = {
   monotonicMicros: (): number => source.monotonicMicros(),
   setTimeout: (callback: () => void, ms: number): MonitorTimer => source.setTimeout(callback, ms),
   clearTimeout: (timer: MonitorTimer): void => source.clearTimeout(timer),
+  requestIdle: (callback: () => void): void => {
+    if (source.requestIdle) source.requestIdle(callback);
+    else source.setTimeout(callback, 0);
+  },
   /** Installs a source (null: the system clock); returns the previous one. */
   use(next: MonitorClockSource | null): MonitorClockSource {
     const previous = source;

@@ -54,6 +54,29 @@ export interface RenderNode {
   readonly scrollOffset: number | null;
   /** The object's type, for registered predicates. */
   readonly typeName: string;
+  /**
+   * Visits the children (or the children for semantics) in order until `visit` returns false; trees
+   * that read their children lazily implement it, so a search that is settled early reads no more.
+   */
+  visitChildren?(semantics: boolean, visit: (child: RenderNode) => boolean): void;
+  /**
+   * On a root: a number that changes whenever what the tree shows may have changed; absent when the
+   * tree cannot tell, and then every reading is a new one.
+   */
+  readonly generation?: number;
+}
+
+/** Visits a node's children (for semantics when asked) in order until `visit` returns false. */
+export function forEachChild(
+  node: RenderNode,
+  semantics: boolean,
+  visit: (child: RenderNode) => boolean,
+): void {
+  if (node.visitChildren) {
+    node.visitChildren(semantics, visit);
+    return;
+  }
+  for (const child of semantics ? node.semanticsChildren : node.children) if (!visit(child)) return;
 }
 
 /** The plain text of a paragraph: empty when it has none. */

@@ -7,6 +7,7 @@ import { FlutterAppBar } from "../../ui/flutter_app_bar";
 import { GlobalTheme, useAppType } from "../../ui/global_theme";
 import { Switch } from "../../ui/switch";
 import { usePageState } from "../../ui/use_page_state";
+import { VantrelEmptyWidget } from "../../ui/vantrel_empty_widget";
 import { Vantrel } from "../../utils/vantrel";
 import { CommonShowModelBottom } from "../show_modal_bottom";
 import type { AutoReplyModel } from "../wecome/gwex/auto_reply_model";
@@ -252,7 +253,9 @@ export function ActionLinkCenterPage(): ReactNode {
     );
   };
 
-  const body = (
+  const body = fields.loadFailed ? (
+    <VantrelEmptyWidget showError onTap={() => page.retry()} />
+  ) : (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F5F6FA" }}>
       <div
         className="im-center-tip"

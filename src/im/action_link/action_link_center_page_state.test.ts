@@ -1,11 +1,21 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../i18n/l10n";
 import { Locale } from "../../platform/l10n/locale";
 import { settle } from "../../plugin/test_host";
 import { parseJson } from "../../utils/json";
 import type { PushPage } from "../wecome/chat_deps";
 import { AutoReplyModel } from "../wecome/gwex/auto_reply_model";
-import { type ChatHost, installChatHost } from "../wecome/test_support";
+import {
+  type ChatHost,
+  failedCall,
+  type GatewayAnswer,
+  installChatHost,
+  keepGatewayFailures,
+  unreadableReply,
+} from "../wecome/test_support";
+
+const HINT = "Something went wrong. Please check your connection and try again later.";
+
 import { ActionLinkCenterPageState, discountLine } from "./action_link_center_page_state";
 
 const GET = "gwex.vantrel.welcome.msg.get";
@@ -42,10 +52,14 @@ function start(list: unknown[], extra: ChatHost["answers"] = {}) {
 const link = (i: number) => page.state.actionLinks[i] as AutoReplyModel;
 
 beforeAll(() => S.load(new Locale("en")));
+beforeEach(() => {
+  keepGatewayFailures();
+});
 afterEach(() => {
   page?.dispose();
   host?.uninstall();
   close.mockReset();
+  vi.restoreAllMocks();
 });
 
 describe("ActionLinkCenterPageState", () => {
@@ -70,13 +84,21 @@ describe("ActionLinkCenterPageState", () => {
     });
   });
 
-  it("restores a failed switch and its count", async () => {
-    start(links(3, 1), { [SWITCH]: { error: "busy" } });
+  it.each<[string, GatewayAnswer, string]>([
+    ["an error reply", { error: "busy" }, "busy"],
+    ["a failed host call", failedCall, HINT],
+    ["an unreadable reply", unreadableReply, HINT],
+  ])("restores a switch and its count after %s, with a toast", async (_n, fault, toast) => {
+    start(links(3, 1), { [SWITCH]: fault });
     await settle();
+    const before = page.state.actionLinks;
     page.onSwitch(link(0), false);
     await settle();
     expect(link(0).enabled).toBe("true");
     expect(page.state.enabledActionCount).toBe(1);
+    // A new list, so the view draws its switches again from the saved values.
+    expect(page.state.actionLinks).not.toBe(before);
+    expect(host.toasts()).toEqual([{ msg: toast, length: "long", success: "fail" }]);
   });
 
   it("applies a switch reply to the link with that id, wherever it moved", async () => {
@@ -99,6 +121,21 @@ describe("ActionLinkCenterPageState", () => {
       ["Link 1", "false"],
     ]);
     expect(page.state.enabledActionCount).toBe(2);
+  });
+
+  it("leaves list entries that are no maps out of the cards, the count and the saved order", async () => {
+    start([7, ...links(2, 2), null, "x"]);
+    await settle();
+    expect(page.state.actionLinks.map((l) => l.actionTitle)).toEqual(["Link 0", "Link 1"]);
+    expect(page.state.enabledActionCount).toBe(2);
+    page.moveDown(0);
+    page.onSubmit();
+    await settle();
+    const saves = host.gateway().filter(([api]) => api === SAVE);
+    expect(saves).toHaveLength(1);
+    const [, params] = saves[0] as [string, { data: string }];
+    const record = parseJson(params.data) as { actionList: { actionTitle: string }[] };
+    expect(record.actionList.map((l) => l.actionTitle)).toEqual(["Link 1", "Link 0"]);
   });
 
   it("moves within the list only, and Submit saves the order with each sort kept", async () => {

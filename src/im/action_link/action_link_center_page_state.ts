@@ -26,6 +26,8 @@ export interface ActionLinkCenterFields {
   /** A load has succeeded, so Submit has a record to save. */
   readonly loaded: boolean;
   readonly saving: boolean;
+  /** The first load failed: the error placeholder with Try again instead of an empty list. */
+  readonly loadFailed: boolean;
 }
 
 export interface ActionLinkCenterDeps {
@@ -71,6 +73,7 @@ export class ActionLinkCenterPageState extends PageState<ActionLinkCenterFields>
       welcomeId: 0,
       loaded: false,
       saving: false,
+      loadFailed: false,
     });
     this.isTq5Seller = ImSellerValues.isTq5Seller;
     this.request = deps.request ?? liveGatewayRequest;
@@ -108,10 +111,21 @@ export class ActionLinkCenterPageState extends PageState<ActionLinkCenterFields>
           welcomeId: load.welcomeId,
           enabledActionCount: load.enabledActionCount,
           loaded: true,
+          loadFailed: false,
         });
         this.editor.loadLists(load.voucherId);
       },
+      () => {
+        if (!this.state.loaded) this.setState({ loadFailed: true });
+      },
     );
+  }
+
+  /** Try again of the error placeholder. */
+  retry(): void {
+    if (!this.state.loadFailed || !this.mounted) return;
+    this.setState({ loadFailed: false });
+    this.autoReplyWelcomeApi();
   }
 
   private get actionList(): JsonMap[] {
@@ -165,8 +179,11 @@ export class ActionLinkCenterPageState extends PageState<ActionLinkCenterFields>
       {
         api: WELCOME_APIS.actionSwitch,
         showSuccessToastTitle: S.current.im_welcomemessage_updatesuccess,
+        // The card goes back to the value the gateway holds: the one of the last load or saved switch.
         errorBack: () => {
-          if (this.mounted) this.applyEnabled(id, !value);
+          if (!this.mounted) return;
+          const saved = this.state.actionLinks.find((entry) => entry.id === id);
+          if (saved) this.applyEnabled(id, saved.isEnabled);
         },
       },
     );

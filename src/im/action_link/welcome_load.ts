@@ -27,7 +27,8 @@ export const isPromotionType = (type: string): boolean => type === "voucher" || 
 export function readWelcomeLoad(data: JsonMap, isTq5Seller: boolean): WelcomeLoad {
   const result = welcomeResultOf(data);
   const list = read(result, "actionList");
-  const maps: JsonMap[] = (Array.isArray(list) ? list : []).map((item) => (isJsonMap(item) ? item : {}));
+  // An entry that is no map is no link: it is left out rather than shown as an empty card.
+  const maps: JsonMap[] = (Array.isArray(list) ? list : []).filter((item) => isJsonMap(item));
   const actionList = isTq5Seller
     ? maps.filter((item) => !isPromotionType(TryParse.dynamicToString(read(item, "actionType"))))
     : maps;
@@ -59,8 +60,15 @@ export interface WelcomeLoadCall {
   readonly params?: Record<string, unknown>;
 }
 
-/** Loads the welcome message and hands its reading to `onLoad`; a failure shows the gateway's message. */
-export function requestWelcomeLoad(call: WelcomeLoadCall, onLoad: (load: WelcomeLoad) => void): void {
+/**
+ * Loads the welcome message and hands its reading to `onLoad`; a failure (also one without a reply)
+ * shows its message, then runs `onFail` while the page is on screen.
+ */
+export function requestWelcomeLoad(
+  call: WelcomeLoadCall,
+  onLoad: (load: WelcomeLoad) => void,
+  onFail?: () => void,
+): void {
   const model = GwexRequestModel.buildRequest(
     WELCOME_APIS.get,
     call.params ?? GWexUtils.getPlatformParamsAutoReplyWelcomeGetApi(),
@@ -71,6 +79,9 @@ export function requestWelcomeLoad(call: WelcomeLoadCall, onLoad: (load: Welcome
     (data) => {
       if (call.isLive()) onLoad(readWelcomeLoad(data, call.isTq5Seller));
     },
-    (_code, message) => failToast(message),
+    (_code, message) => {
+      failToast(message);
+      if (call.isLive()) onFail?.();
+    },
   );
 }

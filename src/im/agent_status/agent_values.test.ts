@@ -68,6 +68,8 @@ describe("the card's rate text", () => {
     ['{"result":[{"respRate7d":"NaN"}]}', "-", "none"],
     ['{"result":[{"respRate7d":"0.5abc"}]}', "-", "none"],
     ['{"result":[{"respRate7d":"0x10"}]}', "-", "none"],
+    ['{"result":[{"respRate7d":1e308}]}', "-", "none"],
+    ['{"result":[{"respRate7d":"-1e308"}]}', "-", "none"],
   ])("%s shows %j (%s)", (json, text, tone) => {
     expect(rateLabel(fromReply(json))).toEqual({ text, tone });
   });

@@ -45,10 +45,13 @@ export interface RateLabel {
   readonly tone: RateTone;
 }
 
-/** What the card shows for a rate text: "-" without a rate, percent green from one half, red below. */
+/**
+ * What the card shows for a rate text: "-" without a rate (or one too large to show as a percentage),
+ * percent green from one half, red below.
+ */
 export function rateLabel(rateText: string): RateLabel {
   const value = parseDecimal(rateText);
-  if (rateText === "" || value === null) return { text: "-", tone: "none" };
+  if (rateText === "" || value === null || !Number.isFinite(value * 100)) return { text: "-", tone: "none" };
   if (value >= 0.5) return { text: `${shortestText(value * 100)}%`, tone: "good" };
   if (rateText === "0") return { text: "0", tone: "low" };
   return { text: `${(value * 100).toFixed(2)}%`, tone: "low" };

@@ -137,6 +137,8 @@ export function ContainerTitlePage({ model, reload }: ContainerTitlePageProps): 
           ...textContent(AgentColors.dark, rpx(30)),
           // The name keeps its own direction but sits on the page's side.
           textAlign: context.textDirection === "rtl" ? "right" : "left",
+          // The font's own line height: a line of 1.0 clips the marks below Arabic-script names.
+          lineHeight: "normal",
           overflow: "hidden",
           textOverflow: "ellipsis",
           whiteSpace: "nowrap",

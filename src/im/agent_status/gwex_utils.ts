@@ -1,5 +1,6 @@
 // Names and parameters of the agent gateway APIs; the access key and token are build settings.
-import { Gwex, GwexRequestModel } from "../../plugin/gwex";
+import { GwexRequestModel } from "../../plugin/gwex";
+import { requestOrError } from "../../plugin/gwex_or_error";
 import { HostPlatform } from "../../utils/host_platform";
 import type { GatewayRequest } from "../wecome/gwex/welcome_requests";
 
@@ -63,5 +64,4 @@ export const assignSessionRequest = (toBid: string, sessionIds: string): GwexReq
     { cache: false, showLoading: false, version: "1.0" },
   );
 
-export const liveRequest: GatewayRequest = (model, onSuccess, onError, onDone) =>
-  Gwex.request(model, onSuccess, onError, onDone);
+export const liveRequest: GatewayRequest = requestOrError;

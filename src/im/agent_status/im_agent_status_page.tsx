@@ -147,7 +147,7 @@ export function IMAgentStatusPage(): ReactNode {
   const reload = () => page.refreshData();
 
   const body = fields.empty ? (
-    <VantrelEmptyWidget showError={false} onTap={reload} />
+    <VantrelEmptyWidget showError={fields.failed} onTap={reload} />
   ) : (
     <div style={{ position: "relative", display: "flex", flexDirection: "column", height: "100%" }}>
       <button

@@ -1,5 +1,16 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { S } from "../../i18n/l10n";
+import { Locale } from "../../platform/l10n/locale";
+import { settle } from "../../plugin/test_host";
 import { HostPlatform } from "../../utils/host_platform";
+import {
+  type ChatHost,
+  failedCall,
+  type GatewayAnswer,
+  installChatHost,
+  keepGatewayFailures,
+  unreadableReply,
+} from "../wecome/test_support";
 import { AGENT_APIS } from "./gwex_utils";
 import { IMAgentStatusPageState } from "./im_agent_status_page_state";
 import { scriptedGateway } from "./test_gateway";
@@ -87,12 +98,36 @@ describe("loading the agent list", () => {
     gateway.calls[0]!.succeed(reply(agent("Ana")));
     state.refreshData();
     gateway.calls[1]!.fail("busy");
-    expect(state.state).toMatchObject({ agents: [], empty: true });
+    expect(state.state).toMatchObject({ agents: [], empty: true, failed: true });
     state.refreshData();
     expect(gateway.calls[2]!.model.cache).toBe(false);
     gateway.calls[2]!.succeed(reply(agent("Ben")));
     expect(names()).toEqual(["Ben"]);
-    expect(state.state.empty).toBe(false);
+    expect(state.state).toMatchObject({ empty: false, failed: false });
+  });
+
+  it("a first reply of the wrong shape shows the error placeholder, and still fails", () => {
+    const { state, gateway } = page();
+    state.start();
+    expect(() => gateway.calls[0]!.succeed('{"result":{"a":1}}')).toThrow(TypeError);
+    expect(state.state).toMatchObject({ agents: [], empty: true, failed: true });
+  });
+
+  it("a shop without agents shows the empty form, not the error one", () => {
+    const { state, gateway } = page();
+    state.start();
+    gateway.calls[0]!.succeed('{"result":[]}');
+    expect(state.state).toMatchObject({ empty: true, failed: false });
+  });
+
+  it("a cached answer after the live call failed shows the cached agents", () => {
+    const { state, gateway, names } = page();
+    state.start();
+    gateway.calls[0]!.fail("offline");
+    expect(state.state.failed).toBe(true);
+    gateway.calls[0]!.succeed(reply(agent("Ana")));
+    expect(names()).toEqual(["Ana"]);
+    expect(state.state).toMatchObject({ empty: false, failed: false });
   });
 
   it("drops answers after the page closed", () => {
@@ -169,5 +204,37 @@ describe("sorting", () => {
     state.confirmSort();
     expect(tracked).toEqual(events);
     expect(state.state.sortByBool).toBe(false);
+  });
+});
+
+describe("loading through the live gateway", () => {
+  beforeAll(() => {
+    S.load(new Locale("en"));
+  });
+  const STATUS = AGENT_APIS.status;
+  beforeEach(() => {
+    keepGatewayFailures();
+  });
+  let host: ChatHost | null = null;
+  afterEach(() => {
+    host?.uninstall();
+    host = null;
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, GatewayAnswer]>([
+    ["a failed host call", failedCall],
+    ["an unreadable reply", unreadableReply],
+  ])("%s of the first load shows the error placeholder; Try again recovers", async (_n, fault) => {
+    host = installChatHost({ [STATUS]: fault });
+    const state = new IMAgentStatusPageState({ track: () => undefined });
+    state.start();
+    await settle();
+    expect(state.state).toMatchObject({ agents: [], empty: true, failed: true });
+    host.answers = { [STATUS]: { data: { result: [{ userName: "Ana", email: "ana@shop.example" }] } } };
+    state.refreshData();
+    await settle();
+    expect(state.state).toMatchObject({ empty: false, failed: false });
+    expect(state.state.agents.map((a) => a.displayName)).toEqual(["Ana"]);
   });
 });

@@ -23,6 +23,8 @@ export interface IMAgentStatusFields {
   readonly sortMode: SortMode;
   readonly sortByBool: boolean;
   readonly empty: boolean;
+  /** The placeholder stands for a failed load (the error form), not for a shop without agents. */
+  readonly failed: boolean;
 }
 
 export interface IMAgentStatusDeps {
@@ -65,7 +67,7 @@ export class IMAgentStatusPageState extends PageState<IMAgentStatusFields> {
   private started = false;
 
   constructor(private readonly deps: IMAgentStatusDeps) {
-    super({ agents: [], sortMode: 3, sortByBool: false, empty: false });
+    super({ agents: [], sortMode: 3, sortByBool: false, empty: false, failed: false });
     this.request = deps.request ?? liveRequest;
   }
 
@@ -81,16 +83,25 @@ export class IMAgentStatusPageState extends PageState<IMAgentStatusFields> {
     this.request(
       agentStatusRequest(cache),
       (data) => {
-        // A reply of the wrong shape fails here, before anything changes.
-        const agents = AgentStatusModel.fromJson(data);
-        this.setState({ agents, empty: agents.length === 0 });
+        let agents: AgentStatusModel[];
+        try {
+          agents = AgentStatusModel.fromJson(data);
+        } catch (error) {
+          // A reply of the wrong shape changes nothing shown; with nothing shown yet, the error form.
+          if (this.mounted && this.state.agents.length === 0) this.failedLoad();
+          throw error;
+        }
+        this.setState({ agents, empty: agents.length === 0, failed: false });
         this.sortByData(this.state.sortMode);
       },
-      () => {
-        if (!this.mounted) return;
-        this.setState({ agents: [], empty: true });
-      },
+      () => this.failedLoad(),
     );
+  }
+
+  /** A load that failed (an error reply or no reply): the error placeholder with its Try again. */
+  private failedLoad(): void {
+    if (!this.mounted) return;
+    this.setState({ agents: [], empty: true, failed: true });
   }
 
   sortByData(mode: SortMode): void {

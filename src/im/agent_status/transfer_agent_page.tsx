@@ -4,6 +4,7 @@ import { S } from "../../i18n/l10n";
 import { type BuildContext, useBuildContext } from "../../platform/widgets/build_context";
 import { Success, Toast, ToastUtils } from "../../plugin/toast_utils";
 import { FlutterAppBar } from "../../ui/flutter_app_bar";
+import { VantrelEmptyWidget } from "../../ui/vantrel_empty_widget";
 import { GlobalTheme, useAppType } from "../../ui/global_theme";
 import { usePageState } from "../../ui/use_page_state";
 import { Vantrel } from "../../utils/vantrel";
@@ -152,7 +153,9 @@ export function TransferAgentPage({ data }: TransferAgentPageProps): ReactNode {
   const rpx = Vantrel.setRpx;
   const barHeight = rpx(88) + rpx(40);
   const side = context.textDirection === "rtl" ? "right" : "left";
-  const body = (
+  const body = fields.loadFailed ? (
+    <VantrelEmptyWidget showError onTap={() => page.retry()} />
+  ) : (
     <div style={{ position: "relative", height: "100%", paddingBottom: context.media.padding.bottom }}>
       <div className="im-transfer-list" style={{ height: "100%", overflowY: "auto" }}>
         {channelSettingTitle("Online")}

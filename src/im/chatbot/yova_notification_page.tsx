@@ -5,6 +5,7 @@ import { useBuildContext } from "../../platform/widgets/build_context";
 import { FlutterAppBar } from "../../ui/flutter_app_bar";
 import { useAppType } from "../../ui/global_theme";
 import { usePageState } from "../../ui/use_page_state";
+import { VantrelEmptyWidget } from "../../ui/vantrel_empty_widget";
 import { Vantrel } from "../../utils/vantrel";
 import { ShowGeneralDialogFunction } from "../wecome/utils/show_general_dialog_function";
 import { CHAT_FONT, ChatColors } from "../wecome/utils/text_style_utils";
@@ -39,13 +40,8 @@ export function YOVANotificationPage(): ReactNode {
   const s = S.of(context);
   const rpx = Vantrel.setRpx;
   const setting = fields.setting;
-  const body = (
-    <div
-      className="im-yova-page"
-      style={{ height: "100%", overflowY: "auto", paddingBottom: rpx(48), boxSizing: "border-box" }}
-    >
-      <InfoBubble text={s.im_YOVA_top_tips} />
-      <YOVATopView />
+  const settings = (
+    <>
       <div style={{ margin: `${rpx(24)}px ${rpx(24)}px 0` }}>
         <IMCustomSwitch
           className="im-yova-enable"
@@ -80,6 +76,21 @@ export function YOVANotificationPage(): ReactNode {
           />
         ) : null}
       </div>
+    </>
+  );
+  const body = (
+    <div
+      className="im-yova-page"
+      style={{ height: "100%", overflowY: "auto", paddingBottom: rpx(48), boxSizing: "border-box" }}
+    >
+      <InfoBubble text={s.im_YOVA_top_tips} />
+      <YOVATopView />
+      {fields.phase === "failed" ? (
+        <div className="im-yova-failed" style={{ paddingTop: rpx(48) }}>
+          <VantrelEmptyWidget showError compact onTap={() => page.retry()} />
+        </div>
+      ) : null}
+      {fields.phase === "loaded" ? settings : null}
     </div>
   );
   return (

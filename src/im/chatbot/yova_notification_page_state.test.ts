@@ -1,9 +1,16 @@
-import { afterEach, beforeAll, describe, expect, it, type Mock, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { S } from "../../i18n/l10n";
 import { Locale } from "../../platform/l10n/locale";
 import { settle } from "../../plugin/test_host";
 import { parseJsonObject } from "../../utils/json";
-import { type ChatHost, type GatewayAnswer, installChatHost } from "../wecome/test_support";
+import {
+  type ChatHost,
+  failedCall,
+  type GatewayAnswer,
+  installChatHost,
+  keepGatewayFailures,
+  unreadableReply,
+} from "../wecome/test_support";
 import { GetYOVANotiSetting } from "./get_yova_noti_setting";
 import { PriorityChoiceState } from "./priority_choice_state";
 import { saveSucceeded, YOVANotificationPageState } from "./yova_notification_page_state";
@@ -35,10 +42,23 @@ const toasts = () => (host.toasts() as { msg: string }[]).map((t) => t.msg);
 beforeAll(() => {
   S.load(new Locale("en"));
 });
+beforeEach(() => {
+  keepGatewayFailures();
+});
 afterEach(() => {
   state?.dispose();
   host?.uninstall();
+  vi.restoreAllMocks();
 });
+
+const HINT = "Something went wrong. Please check your connection and try again later.";
+
+/** The ways a request can fail, with the toast each gives. */
+const FAULTS: [string, GatewayAnswer, string][] = [
+  ["an error reply", { error: "refused" }, "refused"],
+  ["a failed host call", failedCall, HINT],
+  ["an unreadable reply", unreadableReply, HINT],
+];
 
 describe("GetYOVANotiSetting", () => {
   it.each([
@@ -79,13 +99,28 @@ describe("YOVANotificationPageState load", () => {
     ]);
   });
 
-  it("keeps the defaults on a load error and shows nothing", async () => {
-    start({ [LOAD]: { error: "down" } });
-    await settle();
-    expect(state.setting).toEqual(GetYOVANotiSetting.empty());
-    expect(toasts()).toEqual([]);
-    expect(tracks()).toEqual([]);
-  });
+  it.each(FAULTS)(
+    "after %s offers no switch, toasts and loads again on Try again",
+    async (_name, fault, toast) => {
+      start({ [LOAD]: fault, [SAVE]: { data: { result: "true" } } });
+      expect(state.state.phase).toBe("loading");
+      await settle();
+      expect(state.state.phase).toBe("failed");
+      expect(toasts()).toEqual([toast]);
+      expect(tracks()).toEqual([]);
+      // Settings that were not read cannot be changed, so nothing is sent for them.
+      state.onSwitch("enable", true);
+      state.onPriorityChosen(true);
+      await settle();
+      expect(sent(SAVE)).toEqual([]);
+      host.answers = { ...host.answers, [LOAD]: { data: { yovaSwitch: true } } };
+      state.retry();
+      await settle();
+      expect(sent(LOAD)).toHaveLength(2);
+      expect(state.state.phase).toBe("loaded");
+      expect(state.setting.yovaSwitch).toBe(true);
+    },
+  );
 });
 
 describe("YOVANotificationPageState switches", () => {
@@ -106,20 +141,34 @@ describe("YOVANotificationPageState switches", () => {
     await settle();
     expect(sent(SAVE)).toEqual([{ code: "yova_enabled", value: true }]);
     expect(state.setting.yovaSwitch).toBe(success);
-    expect(toasts()).toEqual(success ? ["YOVA enabled!"] : []);
+    expect(toasts()).toEqual(success ? ["YOVA enabled!"] : [HINT]);
     expect(broadcast.mock.calls).toEqual(
       success ? [["update_yova_setting", { code: "yova_enabled", value: true }]] : [],
     );
     expect(saveSucceeded(parseJsonObject(reply))).toBe(success);
   });
 
-  it("leaves the switch off after a gateway error, without a message", async () => {
-    start({ [LOAD]: loaded, [SAVE]: { error: "refused" } });
+  it.each(FAULTS)("puts the switch back off after %s, with a toast", async (_name, fault, toast) => {
+    start({ [LOAD]: loaded, [SAVE]: fault });
     await settle();
     state.onSwitch("enable", true);
+    expect(state.setting.yovaSwitch).toBe(true);
     await settle();
     expect(state.setting.yovaSwitch).toBe(false);
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual([toast]);
+    expect(broadcast).not.toHaveBeenCalled();
+  });
+
+  it("goes back to the last saved value, not the loaded one", async () => {
+    start({ [LOAD]: loaded, [SAVE]: { data: { result: "true" } } });
+    await settle();
+    state.onSwitch("notification", false);
+    await settle();
+    expect(state.setting.enableChatbotNotification).toBe(false);
+    host.answers = { ...host.answers, [SAVE]: failedCall };
+    state.onSwitch("notification", true);
+    await settle();
+    expect(state.setting.enableChatbotNotification).toBe(false);
   });
 
   it("Cancel sends only the click and turns the switch back on", async () => {
@@ -200,17 +249,17 @@ describe("priority choice", () => {
     expect(broadcast.mock.calls).toEqual([["update_yova_setting", { code: "yova_enabled", value: true }]]);
   });
 
-  it.each([
-    ["an error", { error: "refused" }],
-    ['"false"', { data: { result: "false" } }],
-  ] as const)("%s brings the earlier choice back without toast or broadcast", async (_name, answer) => {
-    start({ [LOAD]: { data: { yovaPriorityFirst: false } }, [SAVE]: answer });
-    await settle();
-    state.onPriorityChosen(true);
-    expect(state.setting.yovaPriorityFirst).toBe(true);
-    await settle();
-    expect(state.setting.yovaPriorityFirst).toBe(false);
-    expect(toasts()).toEqual([]);
-    expect(broadcast).not.toHaveBeenCalled();
-  });
+  it.each<[string, GatewayAnswer, string]>([...FAULTS, ['"false"', { data: { result: "false" } }, HINT]])(
+    "%s brings the saved choice back with a toast, no broadcast",
+    async (_name, answer, toast) => {
+      start({ [LOAD]: { data: { yovaPriorityFirst: false } }, [SAVE]: answer });
+      await settle();
+      state.onPriorityChosen(true);
+      expect(state.setting.yovaPriorityFirst).toBe(true);
+      await settle();
+      expect(state.setting.yovaPriorityFirst).toBe(false);
+      expect(toasts()).toEqual([toast]);
+      expect(broadcast).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -3,11 +3,12 @@ import { S } from "../../i18n/l10n";
 import { Broadcast } from "../../plugin/broadcast";
 import { EkTrack } from "../../plugin/ek_track";
 import { GwexRequestModel } from "../../plugin/gwex";
+import { failedCallMessage } from "../../plugin/gwex_or_error";
 import { Success, Toast, ToastUtils } from "../../plugin/toast_utils";
 import type { JsonMap } from "../../utils/json";
 import { PageState } from "../../utils/page_state";
 import { TryParse } from "../../utils/try_parse";
-import { type GatewayRequest, liveGatewayRequest } from "../wecome/gwex/welcome_requests";
+import { failToast, type GatewayRequest, liveGatewayRequest } from "../wecome/gwex/welcome_requests";
 import { GetYOVANotiSetting } from "./get_yova_noti_setting";
 
 export const YOVA_APIS = Object.freeze({
@@ -32,8 +33,12 @@ const ROWS: Record<
   },
 };
 
+/** The settings load: the switches are offered only once it has succeeded. */
+export type YovaLoadPhase = "loading" | "loaded" | "failed";
+
 export interface YOVANotificationFields {
   readonly setting: GetYOVANotiSetting;
+  readonly phase: YovaLoadPhase;
 }
 
 export interface YOVANotificationDeps {
@@ -59,9 +64,11 @@ export class YOVANotificationPageState extends PageState<YOVANotificationFields>
   private readonly request: GatewayRequest;
   private readonly broadcast: (type: string, args: Record<string, unknown>) => void;
   private started = false;
+  /** The settings as the gateway last confirmed them. */
+  private saved = GetYOVANotiSetting.empty();
 
   constructor(private readonly deps: YOVANotificationDeps) {
-    super({ setting: GetYOVANotiSetting.empty() });
+    super({ setting: GetYOVANotiSetting.empty(), phase: "loading" });
     this.request = deps.request ?? liveGatewayRequest;
     this.broadcast = deps.broadcast ?? ((type, args) => void Broadcast.sendBroadcast(type, args));
   }
@@ -81,36 +88,73 @@ export class YOVANotificationPageState extends PageState<YOVANotificationFields>
   refreshData(): void {
     if (this.started) return;
     this.started = true;
+    this.load();
+  }
+
+  /** Try again of the error placeholder. */
+  retry(): void {
+    if (!this.mounted || this.state.phase !== "failed") return;
+    this.setState({ phase: "loading" });
+    this.load();
+  }
+
+  private load(): void {
     this.request(
       chatRequest(YOVA_APIS.pageSetting, { lang: "EN" }),
       (data) => {
         if (!this.mounted) return;
         const setting = GetYOVANotiSetting.fromJson(data);
-        this.setState({ setting });
+        this.saved = setting.copy();
+        this.setState({ setting, phase: "loaded" });
         EkTrack.commitExposureEvent(YOVA_PAGE, "Page_im_yova_setting_yova_enable", {});
         EkTrack.commitExposureEvent(YOVA_PAGE, "Page_im_yova_setting_yova_priority", {});
         if (setting.showEnableChatbotNotification) {
           EkTrack.commitExposureEvent(YOVA_PAGE, "Page_im_yova_setting_yova_notification", {});
         }
       },
-      () => this.change(() => undefined),
+      // Settings that were not read are never offered: the error state with Try again instead.
+      (_code, message) => {
+        if (!this.mounted) return;
+        this.setState({ phase: "failed" });
+        failToast(message);
+      },
     );
   }
 
-  /** Sends one setting; runs exactly one of the callbacks unless the host call itself fails. */
-  saveData(params: Record<string, unknown>, onFailure: () => void, onSuccess: () => void): void {
+  /**
+   * Sends one setting; runs exactly one of the callbacks, onFailure with the message to show (the
+   * gateway's, or the error hint for a refusal without one or a call that ended without a reply).
+   */
+  saveData(
+    params: Record<string, unknown>,
+    onFailure: (message: string) => void,
+    onSuccess: () => void,
+  ): void {
     this.request(
       chatRequest(YOVA_APIS.settingSave, params),
       (data) => {
         if (saveSucceeded(data)) onSuccess();
-        else onFailure();
+        else onFailure(failedCallMessage());
       },
-      () => onFailure(),
+      (_code, message) => onFailure(message === "" ? failedCallMessage() : message),
     );
+  }
+
+  /** A failed save: the field goes back to its saved value and the failure is told. */
+  private revert(
+    field: "yovaSwitch" | "enableChatbotNotification" | "yovaPriorityFirst",
+    message: string,
+  ): void {
+    if (!this.mounted) return;
+    this.change((setting) => {
+      setting[field] = this.saved[field];
+    });
+    failToast(message);
   }
 
   /** A switch row moved to `value`. */
   onSwitch(row: YovaSwitchRow, value: boolean): void {
+    if (this.state.phase !== "loaded") return;
     const { control, code, field } = ROWS[row];
     EkTrack.commitClickEvent(YOVA_PAGE, control, null, row === "enable" ? { enable: value } : {});
     const params = { code, value };
@@ -122,11 +166,9 @@ export class YOVANotificationPageState extends PageState<YOVANotificationFields>
     const save = (title: string) =>
       this.saveData(
         params,
-        () =>
-          this.change((setting) => {
-            setting[field] = !value;
-          }),
+        (message) => this.revert(field, message),
         () => {
+          this.saved[field] = value;
           if (this.mounted) toast(title);
           this.broadcast(YOVA_BROADCAST, params);
         },
@@ -145,7 +187,7 @@ export class YOVANotificationPageState extends PageState<YOVANotificationFields>
         save(row === "enable" ? s.im_YOVA_disenable_toast : s.im_YOVA_message_notification_disenable_toast);
       } else {
         this.change((setting) => {
-          setting[field] = true;
+          setting[field] = this.saved[field];
         });
       }
     });
@@ -157,22 +199,21 @@ export class YOVANotificationPageState extends PageState<YOVANotificationFields>
   }
 
   /**
-   * A new priority confirmed in the sheet: shown at once and saved; a refusal (an error or a "result"
-   * whose text is not "true") brings the earlier choice back, without a toast or broadcast.
+   * A new priority confirmed in the sheet: shown at once and saved; a refusal (an error, a "result"
+   * whose text is not "true", no reply) brings the saved choice back with the fail toast, no broadcast.
    */
   onPriorityChosen(yovaFirst: boolean): void {
-    const earlier = this.state.setting.yovaPriorityFirst;
-    if (earlier === yovaFirst) return;
+    if (this.state.phase !== "loaded") return;
+    if (this.state.setting.yovaPriorityFirst === yovaFirst) return;
     this.change((setting) => {
       setting.yovaPriorityFirst = yovaFirst;
     });
     this.saveData(
       { code: "yova_priority_first", value: yovaFirst },
-      () =>
-        this.change((setting) => {
-          setting.yovaPriorityFirst = earlier;
-        }),
-      () => undefined,
+      (message) => this.revert("yovaPriorityFirst", message),
+      () => {
+        this.saved.yovaPriorityFirst = yovaFirst;
+      },
     );
   }
 }

@@ -6,6 +6,7 @@ import { PontraNavigator } from "../../pontra/pontra_navigator";
 import { FlutterAppBar } from "../../ui/flutter_app_bar";
 import { GlobalTheme, useAppType } from "../../ui/global_theme";
 import { usePageState } from "../../ui/use_page_state";
+import { VantrelEmptyWidget } from "../../ui/vantrel_empty_widget";
 import { Vantrel } from "../../utils/vantrel";
 import { ActionLinkEditorSheet, EditorTextField } from "../action_link/action_link_editor_sheet";
 import { addSubmitBar } from "../action_link/add_submit_bar";
@@ -201,7 +202,9 @@ export function EditMessagePage(): ReactNode {
     onSubmit: () => page.onSubmit(),
   });
 
-  const body = (
+  const body = fields.loadFailed ? (
+    <VantrelEmptyWidget showError onTap={() => page.retry()} />
+  ) : (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F5F6FA" }}>
       {textBox}
       {linksBox}

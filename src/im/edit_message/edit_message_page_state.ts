@@ -25,6 +25,8 @@ export interface EditMessageFields {
   readonly hasNoLinks: boolean;
   readonly welcomeText: string;
   readonly saving: boolean;
+  /** The first load failed: the error placeholder with Try again instead of an empty editor. */
+  readonly loadFailed: boolean;
 }
 
 export interface EditMessageDeps {
@@ -44,6 +46,7 @@ export class EditMessagePageState extends PageState<EditMessageFields> {
   readonly editor: ActionLinkEditorState;
   private readonly request: GatewayRequest;
   private started = false;
+  private loaded = false;
 
   constructor(private readonly deps: EditMessageDeps) {
     super({
@@ -54,6 +57,7 @@ export class EditMessagePageState extends PageState<EditMessageFields> {
       hasNoLinks: true,
       welcomeText: "",
       saving: false,
+      loadFailed: false,
     });
     this.isTq5Seller = ImSellerValues.isTq5Seller;
     this.request = deps.request ?? liveGatewayRequest;
@@ -68,6 +72,13 @@ export class EditMessagePageState extends PageState<EditMessageFields> {
       { textLines: 6, clearImageOnTap: false },
       { push: deps.push, request: this.request },
     );
+  }
+
+  /** Try again of the error placeholder. */
+  retry(): void {
+    if (!this.state.loadFailed) return;
+    this.rebuild({ loadFailed: false });
+    this.autoReplyWelcomeApi();
   }
 
   start(): void {
@@ -112,8 +123,14 @@ export class EditMessagePageState extends PageState<EditMessageFields> {
           welcomeId: load.welcomeId,
           enabledActionCount: load.enabledActionCount,
           hasNoLinks: load.actionLinks.length === 0,
+          loadFailed: false,
         });
+        this.loaded = true;
         this.editor.loadLists(load.voucherId);
+      },
+      () => {
+        // A reload after a failure keeps the message on screen; without one there is nothing to edit.
+        if (!this.loaded) this.rebuild({ loadFailed: true });
       },
     );
   }

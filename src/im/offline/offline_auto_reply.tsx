@@ -4,6 +4,7 @@ import { S } from "../../i18n/l10n";
 import { type BuildContext, useBuildContext } from "../../platform/widgets/build_context";
 import { GlobalTheme, useAppType } from "../../ui/global_theme";
 import { usePageState } from "../../ui/use_page_state";
+import { VantrelEmptyWidget } from "../../ui/vantrel_empty_widget";
 import { Vantrel } from "../../utils/vantrel";
 import { CommonShowModelBottom } from "../show_modal_bottom";
 import { IconUtils } from "../wecome/utils/icon_utils";
@@ -101,7 +102,12 @@ function ReplyCard({
           style: TextStyleUtils.textStyleUtils2E3346W500(),
           iconCallback: openInfo,
         })}
-        <OfflineSwitch value={enabled} label={title} onChange={(value) => tab.onReplySwitch(type, value)} />
+        <OfflineSwitch
+          value={enabled}
+          label={title}
+          disabled={!fields.loaded.includes(type)}
+          onChange={(value) => tab.onReplySwitch(type, value)}
+        />
       </div>
       <Divider />
       {/* biome-ignore lint/a11y/useSemanticElements: a row of label, text and chevron that acts as one. */}
@@ -175,6 +181,14 @@ export function OfflineAutoReply({ language }: OfflineAutoReplyProps): ReactNode
   useEffect(() => tab.start(), [tab]);
   const s = S.of(context);
   const rpx = Vantrel.setRpx;
+  if (fields.loadFailed) {
+    // The stored replies are unknown: no switch is offered until Try again has read them.
+    return (
+      <div className="im-offline-auto-reply" style={{ height: "100%" }}>
+        <VantrelEmptyWidget showError onTap={() => tab.retry()} />
+      </div>
+    );
+  }
   return (
     <div
       className="im-offline-auto-reply"

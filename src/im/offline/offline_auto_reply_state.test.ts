@@ -1,8 +1,16 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../i18n/l10n";
 import { Locale } from "../../platform/l10n/locale";
 import { settle } from "../../plugin/test_host";
-import { type ChatHost, type GatewayAnswer, installChatHost } from "../wecome/test_support";
+import {
+  type ChatHost,
+  failedCall,
+  type GatewayAnswer,
+  gatewayReply,
+  installChatHost,
+  keepGatewayFailures,
+  unreadableReply,
+} from "../wecome/test_support";
 import { HOLIDAY, NONWORKING, OfflineAutoReplyState } from "./offline_auto_reply_state";
 
 const GET = "gwex.vantrel.welcome.autoreply.get";
@@ -49,10 +57,21 @@ const toasts = () => (host.toasts() as { msg: string; success: string }[]).map((
 beforeAll(() => {
   S.load(new Locale("en"));
 });
+beforeEach(() => {
+  keepGatewayFailures();
+});
 afterEach(() => {
   state?.dispose();
   host?.uninstall();
+  vi.restoreAllMocks();
 });
+
+const HINT = "Something went wrong. Please check your connection and try again later.";
+const FAULTS: [string, (params: Record<string, unknown>) => unknown, string][] = [
+  ["an error reply", () => gatewayReply({ error: "Not now" }), "Not now"],
+  ["a failed host call", failedCall, HINT],
+  ["an unreadable reply", unreadableReply, HINT],
+];
 
 describe("OfflineAutoReplyState loads", () => {
   it.each([["EN"], ["TH"]])("both replies and the chat-bot option in %s", async (language) => {
@@ -173,7 +192,7 @@ describe("OfflineAutoReplyState switches a reply", () => {
       (s: OfflineAutoReplyState) => {
         s.autoReplyOfflineTextEditingController(NONWORKING);
         s.nonworkingController.text = "Closed today";
-        s.confirmEdit(NONWORKING);
+        s.confirmEdit(NONWORKING, () => undefined);
       },
       true,
     ],
@@ -221,11 +240,11 @@ describe("OfflineAutoReplyState edits a message", () => {
     await settle();
     state.autoReplyOfflineTextEditingController(NONWORKING);
     state.nonworkingController.text = "";
-    expect(state.confirmEdit(NONWORKING)).toBe(false);
+    expect(state.confirmEdit(NONWORKING, () => undefined)).toBe(false);
     await settle();
     expect(sent(SAVE)).toEqual([]);
     state.nonworkingController.text = "   ";
-    expect(state.confirmEdit(NONWORKING)).toBe(true);
+    expect(state.confirmEdit(NONWORKING, () => undefined)).toBe(true);
     await settle();
     expect(sent(SAVE)).toEqual([{ type: "event_nonworking", enabled: true, text: "   " }]);
     expect(state.state.nonworkingText).toBe("   ");
@@ -261,18 +280,27 @@ describe("OfflineAutoReplyState chat-bot option", () => {
     expect(state.state.yovaIfOffline).toBe(false);
   });
 
-  it.each([
-    [true, false],
-    [false, true],
-  ])("a failed save after switching to %s returns the switch to %s", async (value, after) => {
-    answers = { ...loaded(), [SETTING]: { error: "Not now" } };
-    start(true);
-    await settle();
-    state.onYovaSwitch(value);
-    await settle();
-    expect(state.state.yovaIfOffline).toBe(after);
-    expect(toasts()).toEqual([["Not now", "fail"]]);
-  });
+  it.each(
+    FAULTS.flatMap(([name, fault, toast]) => [
+      [name, true, fault, toast],
+      [name, false, fault, toast],
+    ]),
+  )(
+    "after %s, a save switching to %s returns the switch to the saved value",
+    async (_n, value, fault, toast) => {
+      answers = {
+        ...loaded(),
+        [WEB]: { data: { canSeeYovaIfOffline: true, yovaIfOffline: !value } },
+        [SETTING]: fault as GatewayAnswer,
+      };
+      start(true);
+      await settle();
+      state.onYovaSwitch(value as boolean);
+      await settle();
+      expect(state.state.yovaIfOffline).toBe(!value);
+      expect(toasts()).toEqual([[toast, "fail"]]);
+    },
+  );
 
   it("Cancel turns the switch back on and sends nothing", async () => {
     answers = { ...loaded(), [WEB]: { data: { canSeeYovaIfOffline: "true", yovaIfOffline: true } } };
@@ -293,4 +321,84 @@ describe("OfflineAutoReplyState chat-bot option", () => {
     await settle();
     expect(toasts()).toEqual([]);
   });
+});
+
+describe("OfflineAutoReplyState when a request fails", () => {
+  it.each(FAULTS)(
+    "after %s of a reply load, offers no switch until Try again has read it",
+    async (_n, fault, toast) => {
+      const good = loaded()[GET] as (params: Record<string, unknown>) => unknown;
+      answers = { ...loaded(), [GET]: (params) => (params["type"] === NONWORKING ? good : fault)(params) };
+      start(true);
+      await settle();
+      expect(state.state.loadFailed).toBe(true);
+      expect(toasts()).toEqual([[toast, "fail"]]);
+      // Switching the unread reply on would save an empty text over the stored one.
+      state.onReplySwitch(HOLIDAY, true);
+      await settle();
+      expect(sent(SAVE)).toEqual([]);
+      expect(state.isLoaded(NONWORKING)).toBe(true);
+      host.answers = { ...host.answers, [GET]: loaded()[GET] as GatewayAnswer };
+      state.retry();
+      await settle();
+      expect(sent(GET)).toEqual([
+        { type: "event_holiday" },
+        { type: "event_nonworking" },
+        { type: "event_holiday" },
+      ]);
+      expect(state.state.loadFailed).toBe(false);
+      state.onReplySwitch(HOLIDAY, true);
+      await settle();
+      expect(sent(SAVE)).toEqual([{ type: "event_holiday", enabled: true, text: "" }]);
+    },
+  );
+
+  it("counts a reply without a record as read", async () => {
+    answers = { ...loaded(), [GET]: { data: {} } };
+    start(true);
+    await settle();
+    expect(state.state.loadFailed).toBe(false);
+    expect(state.isLoaded(HOLIDAY) && state.isLoaded(NONWORKING)).toBe(true);
+  });
+
+  it.each(FAULTS)("after %s of a switch save, shows the last saved value", async (_n, fault, toast) => {
+    answers = loaded();
+    start(true);
+    await settle();
+    state.onReplySwitch(HOLIDAY, true);
+    await settle();
+    expect(state.state.holidayEnabled).toBe(true);
+    host.answers = { ...host.answers, [SAVE]: fault };
+    state.onReplySwitch(HOLIDAY, false);
+    await settle();
+    expect(state.state.holidayEnabled).toBe(true);
+    expect(toasts().at(-1)).toEqual([toast, "fail"]);
+  });
+
+  it.each(FAULTS)(
+    "after %s of an edit, keeps the editor open with the typed text",
+    async (_n, fault, toast) => {
+      answers = { ...loaded(), [SAVE]: fault };
+      start(true);
+      await settle();
+      state.autoReplyOfflineTextEditingController(NONWORKING);
+      state.nonworkingController.text = "Closed for Eid";
+      const close = vi.fn();
+      expect(state.confirmEdit(NONWORKING, close)).toBe(true);
+      // A second Confirm while the save runs sends nothing more.
+      expect(state.confirmEdit(NONWORKING, close)).toBe(false);
+      await settle();
+      expect(close).not.toHaveBeenCalled();
+      expect(state.nonworkingController.text).toBe("Closed for Eid");
+      expect(state.state.nonworkingText).toBe("Back at 9");
+      expect(state.state.editorSaving).toBe(false);
+      expect(toasts()).toEqual([[toast, "fail"]]);
+      host.answers = { ...host.answers, [SAVE]: { data: { result: true } } };
+      expect(state.confirmEdit(NONWORKING, close)).toBe(true);
+      await settle();
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(state.state.nonworkingText).toBe("Closed for Eid");
+      expect(sent(SAVE)).toHaveLength(2);
+    },
+  );
 });

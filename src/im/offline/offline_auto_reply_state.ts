@@ -30,6 +30,12 @@ export interface OfflineAutoReplyFields {
   readonly editorHasText: boolean;
   readonly yovaIfOffline: boolean;
   readonly canSeeYovaIfOffline: boolean;
+  /** The replies whose load has succeeded; a reply's switch stays inert until then. */
+  readonly loaded: readonly OfflineType[];
+  /** A reply's load failed and none has come since: the tab shows the error placeholder. */
+  readonly loadFailed: boolean;
+  /** A save of the editor's text is on its way: Confirm waits. */
+  readonly editorSaving: boolean;
 }
 
 /** A write that ends in a toast (`RequestApiUtils.requestApiUtils`); tests replace it. */
@@ -67,6 +73,14 @@ export class OfflineAutoReplyState extends PageState<OfflineAutoReplyFields> {
   private readonly settingSave: SettingSave;
   private started = false;
   private readonly unlisten: (() => void)[] = [];
+  /** Each reply's switch as the gateway last confirmed it. */
+  private readonly savedEnabled: Record<OfflineType, boolean> = {
+    event_holiday: false,
+    event_nonworking: false,
+  };
+  private savedYova = false;
+  /** The replies whose last load failed before they were read. */
+  private readonly failedLoads = new Set<OfflineType>();
 
   constructor(
     readonly language: string,
@@ -80,6 +94,9 @@ export class OfflineAutoReplyState extends PageState<OfflineAutoReplyFields> {
       editorHasText: false,
       yovaIfOffline: false,
       canSeeYovaIfOffline: false,
+      loaded: [],
+      loadFailed: false,
+      editorSaving: false,
     });
     this.request = deps.request ?? liveGatewayRequest;
     this.settingSave =
@@ -115,6 +132,19 @@ export class OfflineAutoReplyState extends PageState<OfflineAutoReplyFields> {
     EkTrack.commitExposureEvent(PAGE_EXPOSURE, "offline_auto_reply", {});
   }
 
+  /** The reply's stored state has been read, so its switch may save. */
+  isLoaded(type: OfflineType): boolean {
+    return this.state.loaded.includes(type);
+  }
+
+  private markLoaded(type: OfflineType): Partial<OfflineAutoReplyFields> {
+    this.failedLoads.delete(type);
+    return {
+      loaded: this.isLoaded(type) ? this.state.loaded : [...this.state.loaded, type],
+      loadFailed: this.failedLoads.size > 0,
+    };
+  }
+
   enabledOf(type: OfflineType): boolean {
     return type === HOLIDAY ? this.state.holidayEnabled : this.state.nonworkingEnabled;
   }
@@ -140,20 +170,36 @@ export class OfflineAutoReplyState extends PageState<OfflineAutoReplyFields> {
         GWexUtils.getPlatformParamsAutoReplyWelcomeAutoReplyGetApi(type),
       ),
       (data) => {
-        if (!this.mounted || !Object.hasOwn(data, "result")) return;
-        const result = data["result"];
-        if (result === null || result === undefined) return;
+        if (!this.mounted) return;
+        const result = Object.hasOwn(data, "result") ? data["result"] : null;
+        // A reply without a record is still an answer: nothing is stored for this reply.
+        if (result === null || result === undefined) {
+          this.rebuild(this.markLoaded(type));
+          return;
+        }
         const map: JsonMap = isJsonMap(result) ? result : {};
-        this.rebuild(
-          this.fieldsOf(
-            type,
-            TryParse.dynamicToBool(read(map, "enabled")),
-            TryParse.dynamicToString(read(map, "text")),
-          ),
-        );
+        const enabled = TryParse.dynamicToBool(read(map, "enabled"));
+        this.savedEnabled[type] = enabled;
+        this.rebuild({
+          ...this.fieldsOf(type, enabled, TryParse.dynamicToString(read(map, "text"))),
+          ...this.markLoaded(type),
+        });
       },
-      (_code, message) => failToast(message),
+      (_code, message) => {
+        failToast(message);
+        if (this.isLoaded(type)) return;
+        this.failedLoads.add(type);
+        this.rebuild({ loadFailed: true });
+      },
     );
+  }
+
+  /** Try again of the error placeholder: loads the replies not read yet. */
+  retry(): void {
+    if (!this.state.loadFailed) return;
+    this.failedLoads.clear();
+    this.rebuild({ loadFailed: false });
+    for (const type of [HOLIDAY, NONWORKING]) if (!this.isLoaded(type)) this.autoReplyInfoGet(type);
   }
 
   autoReplyYOVASetting(language: string): void {
@@ -161,9 +207,10 @@ export class OfflineAutoReplyState extends PageState<OfflineAutoReplyFields> {
       chatRequest(OFFLINE_APIS.webPageSetting, { lang: language }),
       (data) => {
         if (!this.mounted) return;
+        this.savedYova = TryParse.dynamicToBool(read(data, "yovaIfOffline"));
         this.rebuild({
           canSeeYovaIfOffline: TryParse.dynamicToBool(read(data, "canSeeYovaIfOffline")),
-          yovaIfOffline: TryParse.dynamicToBool(read(data, "yovaIfOffline")),
+          yovaIfOffline: this.savedYova,
         });
       },
       (_code, message) => failToast(message),
@@ -171,24 +218,30 @@ export class OfflineAutoReplyState extends PageState<OfflineAutoReplyFields> {
   }
 
   /**
-   * Saves one reply. A failure puts the switch back where it was before the action: off after
-   * switching on, on after a disabling, on after a message edit; the text stays.
+   * Saves one reply. A failure puts the switch back to the value the gateway last confirmed; the shown
+   * text stays the stored one. `onSaved` runs after a success.
    */
   autoReplyInfoSave(
     type: OfflineType,
     enabled: boolean,
     text: string,
-    { isClose = false, isOpen = false }: { isClose?: boolean; isOpen?: boolean } = {},
+    {
+      isClose = false,
+      isOpen = false,
+      onSaved,
+      onDone,
+    }: { isClose?: boolean; isOpen?: boolean; onSaved?: () => void; onDone?: () => void } = {},
   ): void {
-    const before = isOpen ? false : isClose ? true : enabled;
     this.request(
       chatRequest(
         WELCOME_APIS.autoReplySave,
         GWexUtils.getPlatformParamsAutoReplyWelcomeAutoReplySaveApi(type, enabled, text),
       ),
       () => {
+        this.savedEnabled[type] = enabled;
         if (!this.mounted) return;
         this.rebuild(this.fieldsOf(type, enabled, text));
+        onSaved?.();
         const s = S.current;
         const title = isClose
           ? s.im_welcomemessage_autoreplydisabled
@@ -198,14 +251,17 @@ export class OfflineAutoReplyState extends PageState<OfflineAutoReplyFields> {
         void ToastUtils.show(title, Toast.LENGTH_LONG, Success.SUCCESS);
       },
       (_code, message) => {
-        if (this.mounted) this.rebuild(this.fieldsOf(type, before));
+        if (this.mounted) this.rebuild(this.fieldsOf(type, this.savedEnabled[type]));
         failToast(message);
       },
+      onDone,
     );
   }
 
   /** The switch of one reply moved to `value`. */
   onReplySwitch(type: OfflineType, value: boolean): void {
+    // Before the stored reply is read, a save would overwrite it with an empty text.
+    if (!this.isLoaded(type)) return;
     this.rebuild(this.fieldsOf(type, value));
     if (value) {
       this.autoReplyInfoSave(type, true, this.textOf(type), { isOpen: true });
@@ -218,7 +274,7 @@ export class OfflineAutoReplyState extends PageState<OfflineAutoReplyFields> {
         this.autoReplyInfoSave(type, false, this.textOf(type), { isClose: true });
         EkTrack.commitClickEvent(PAGE_CLICK, CLICK_CONTROL[type], null, { open: false });
       } else {
-        this.rebuild(this.fieldsOf(type, true));
+        this.rebuild(this.fieldsOf(type, this.savedEnabled[type]));
       }
     });
   }
@@ -235,11 +291,18 @@ export class OfflineAutoReplyState extends PageState<OfflineAutoReplyFields> {
     return true;
   }
 
-  /** Confirm of the editor: without text nothing (false, the sheet stays); else the save (true). */
-  confirmEdit(type: OfflineType): boolean {
+  /**
+   * Confirm of the editor: without text, or while a save runs, nothing. Otherwise the save; `onSaved`
+   * (the sheet's close) runs only once it succeeded, so a failure leaves the typed text in the editor.
+   */
+  confirmEdit(type: OfflineType, onSaved: () => void): boolean {
     const text = this.controllerOf(type).text;
-    if (text.length === 0) return false;
-    this.autoReplyInfoSave(type, this.enabledOf(type), text);
+    if (text.length === 0 || this.state.editorSaving) return false;
+    this.rebuild({ editorSaving: true });
+    this.autoReplyInfoSave(type, this.enabledOf(type), text, {
+      onSaved,
+      onDone: () => this.rebuild({ editorSaving: false }),
+    });
     return true;
   }
 
@@ -256,12 +319,13 @@ export class OfflineAutoReplyState extends PageState<OfflineAutoReplyFields> {
     this.rebuild({ yovaIfOffline: value });
     EkTrack.commitClickEvent(PAGE_CLICK, "autoreply_yovaIfOffline", null, { open: value });
     const revert = () => {
-      if (this.mounted) this.rebuild({ yovaIfOffline: !value });
+      if (this.mounted) this.rebuild({ yovaIfOffline: this.savedYova });
     };
     const save = () =>
       this.autoReplyYOVASettingSave(
         { code: YOVA_OFFLINE_CODE, value: value ? "true" : "false" },
         () => {
+          this.savedYova = value;
           if (!this.mounted) return;
           const s = S.current;
           const title = value

@@ -16,18 +16,29 @@ function blurField(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-function EditorPanel({ tab, type }: { tab: OfflineAutoReplyState; type: OfflineType }): ReactNode {
+function EditorPanel({
+  tab,
+  type,
+  sheet,
+}: {
+  tab: OfflineAutoReplyState;
+  type: OfflineType;
+  sheet: { open: boolean };
+}): ReactNode {
   const context = useBuildContext();
   const fields = useSyncExternalStore(tab.subscribe, tab.getSnapshot, tab.getSnapshot);
   const s = S.of(context);
   const rpx = Vantrel.setRpx;
   const primary = GlobalTheme.colorPrimary();
   const close = () => {
+    if (!sheet.open) return;
+    sheet.open = false;
     blurField();
     context.navigator?.pop();
   };
+  // The sheet closes once the text is saved; after a failure it stays open with the typed text.
   const confirm = () => {
-    if (tab.confirmEdit(type)) close();
+    tab.confirmEdit(type, close);
   };
   const hasText = fields.editorHasText;
   return (
@@ -94,8 +105,11 @@ export function openOfflineEditor(
   tab: OfflineAutoReplyState,
   type: OfflineType,
 ): void {
+  const sheet = { open: true };
   void showModalBottomSheet(context, {
     barrierDismissible: false,
-    builder: () => <EditorPanel tab={tab} type={type} />,
+    builder: () => <EditorPanel tab={tab} type={type} sheet={sheet} />,
+  }).then(() => {
+    sheet.open = false;
   });
 }

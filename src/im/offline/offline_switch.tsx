@@ -8,10 +8,12 @@ export function OfflineSwitch({
   value,
   label,
   onChange,
+  disabled,
 }: {
   value: boolean;
   label: string;
   onChange: (value: boolean) => void;
+  disabled?: boolean;
 }): ReactNode {
   return (
     <span style={{ display: "inline-flex", transform: "scale(0.85)", flex: "none" }}>
@@ -21,6 +23,7 @@ export function OfflineSwitch({
         activeColor={GlobalTheme.colorPrimary()}
         inactiveColor={ChatColors.offTrack}
         onChange={onChange}
+        disabled={disabled}
       />
     </span>
   );

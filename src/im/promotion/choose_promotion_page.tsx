@@ -6,6 +6,7 @@ import { useBuildContext } from "../../platform/widgets/build_context";
 import { FlutterAppBar } from "../../ui/flutter_app_bar";
 import { GlobalTheme, useAppType } from "../../ui/global_theme";
 import { usePageState } from "../../ui/use_page_state";
+import { VantrelEmptyWidget } from "../../ui/vantrel_empty_widget";
 import type { JsonMap } from "../../utils/json";
 import { Vantrel } from "../../utils/vantrel";
 import type { RouteArgs } from "../im_routes";
@@ -105,11 +106,21 @@ function Card({
       <div style={{ display: "flex", flexDirection: "column", gap: rpx(8), minWidth: 0, flex: "1 1 auto" }}>
         <span
           dir="auto"
-          style={{ ...TextStyleUtils.textStyleUtils2E3346W500({ color: color("#2E3346") }), fontWeight: 600 }}
+          style={{
+            ...TextStyleUtils.textStyleUtils2E3346W500({ color: color("#2E3346") }),
+            fontWeight: 600,
+            overflowWrap: "anywhere",
+          }}
         >
           {model.discountDetail}
         </span>
-        <span dir="auto" style={TextStyleUtils.textStyleUtils595F6DW400({ color: color("#595F6D") })}>
+        <span
+          dir="auto"
+          style={{
+            ...TextStyleUtils.textStyleUtils595F6DW400({ color: color("#595F6D") }),
+            overflowWrap: "anywhere",
+          }}
+        >
           {model.promotionName}
         </span>
         <span
@@ -123,8 +134,9 @@ function Card({
         </span>
         <div style={{ display: "flex", flexWrap: "wrap", gap: rpx(12), alignItems: "center" }}>
           {BlueBackgroundContainer.blueBackgroundContainer({
+            maxWidth: "100%",
             child: (
-              <span style={{ display: "inline-flex", alignItems: "center", gap: rpx(6) }}>
+              <span style={{ display: "inline-flex", alignItems: "center", gap: rpx(6), minWidth: 0 }}>
                 <ScopeIcon store={model.applyType === "StoreWide"} size={rpx(28)} />
                 <span
                   style={{
@@ -134,6 +146,8 @@ function Card({
                     WebkitLineClamp: 2,
                     WebkitBoxOrient: "vertical",
                     overflow: "hidden",
+                    overflowWrap: "anywhere",
+                    minWidth: 0,
                   }}
                 >
                   {model.applyType}
@@ -275,7 +289,9 @@ export function ChoosePromotionPage({ kind, args }: { kind: PromotionKind; args:
         width: "100%",
         height: rpx(90),
       });
-  const body = (
+  const body = fields.loadFailed ? (
+    <VantrelEmptyWidget showError onTap={() => page.retry()} />
+  ) : (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F5F6FA" }}>
       <div
         ref={scroller}

@@ -26,6 +26,8 @@ export interface ChoosePromotionFields {
   /** The chosen card, null when none. */
   readonly selectedIndex: number | null;
   readonly auto: boolean;
+  /** The list load failed before any list came: the error placeholder with Try again. */
+  readonly loadFailed: boolean;
 }
 
 export interface ChoosePromotionDeps {
@@ -56,6 +58,7 @@ export class ChoosePromotionState extends PageState<ChoosePromotionFields> {
   readonly id: Int;
   private readonly request: GatewayRequest;
   private started = false;
+  private loaded = false;
 
   constructor(
     readonly kind: PromotionKind,
@@ -65,7 +68,7 @@ export class ChoosePromotionState extends PageState<ChoosePromotionFields> {
     const source = kind === "voucher" ? read(args, "detail") : args;
     const promotionId = TryParse.dynamicToString(read(source, "promotionId"));
     const auto = promotionId === "" || TryParse.dynamicToBool(read(source, "auto"));
-    super({ promotionList: [], selectedIndex: null, auto });
+    super({ promotionList: [], selectedIndex: null, auto, loadFailed: false });
     this.promotionId = promotionId;
     this.id = kind === "voucher" ? TryParse.dynamicToInt(read(args, "id")) : 0;
     this.request = deps.request ?? liveGatewayRequest;
@@ -78,6 +81,17 @@ export class ChoosePromotionState extends PageState<ChoosePromotionFields> {
   start(): void {
     if (this.started) return;
     this.started = true;
+    this.load();
+  }
+
+  /** Try again of the error placeholder. */
+  retry(): void {
+    if (!this.state.loadFailed || !this.mounted) return;
+    this.setState({ loadFailed: false });
+    this.load();
+  }
+
+  private load(): void {
     const model =
       this.kind === "voucher"
         ? GwexRequestModel.buildRequest(
@@ -102,9 +116,13 @@ export class ChoosePromotionState extends PageState<ChoosePromotionFields> {
         const hit = this.state.auto
           ? lastWhere(promotionList, (m) => m.best === "true")
           : lastWhere(promotionList, (m) => m.promotionId === this.promotionId);
-        this.setState({ promotionList, selectedIndex: hit ?? this.state.selectedIndex });
+        this.loaded = true;
+        this.setState({ promotionList, selectedIndex: hit ?? this.state.selectedIndex, loadFailed: false });
       },
-      (_code, message) => failToast(message),
+      (_code, message) => {
+        failToast(message);
+        if (this.mounted && !this.loaded) this.setState({ loadFailed: true });
+      },
     );
   }
 

@@ -10,6 +10,7 @@ import { PontraNavigator } from "../../pontra/pontra_navigator";
 import { CommonSheetRoute } from "../../ui/bottom_sheet";
 import { GlobalTheme, useAppType } from "../../ui/global_theme";
 import { usePageState } from "../../ui/use_page_state";
+import { VantrelEmptyWidget } from "../../ui/vantrel_empty_widget";
 import { HostPlatform } from "../../utils/host_platform";
 import { Vantrel } from "../../utils/vantrel";
 import type { SendVoucherArguments } from "../im_routes";
@@ -106,11 +107,24 @@ export function ChooseVoucherCard({
       <span style={{ display: "flex", flexDirection: "column", gap: rpx(8), minWidth: 0, flex: "1 1 auto" }}>
         <span
           className="im-voucher-title"
-          style={{ color: ChatColors.dark, fontSize: rpx(28), fontWeight: 500, textAlign: "start" }}
+          style={{
+            color: ChatColors.dark,
+            fontSize: rpx(28),
+            fontWeight: 500,
+            textAlign: "start",
+            overflowWrap: "anywhere",
+          }}
         >
           <bdi>{voucher.title}</bdi>
         </span>
-        <span style={{ color: ChatColors.text595F6D, fontSize: rpx(24), textAlign: "start" }}>
+        <span
+          style={{
+            color: ChatColors.text595F6D,
+            fontSize: rpx(24),
+            textAlign: "start",
+            overflowWrap: "anywhere",
+          }}
+        >
           <bdi>{voucher.promotionName}</bdi>
         </span>
         <span className="im-voucher-period" style={{ color: ChatColors.grey, fontSize: rpx(22) }}>
@@ -277,7 +291,9 @@ export function ShowModalBottomSheetVoucherTabBar({
             background: "#F7F8FA",
           }}
         >
-          {empty ? (
+          {fields.loadFailed ? (
+            <VantrelEmptyWidget showError compact onTap={() => sheet.retry()} />
+          ) : empty ? (
             <div
               className="im-send-voucher-empty"
               style={{
@@ -301,7 +317,14 @@ export function ShowModalBottomSheetVoucherTabBar({
           )}
         </div>
         <div style={{ height: 1, background: ChatColors.hairline }} />
-        <div style={{ padding: `${rpx(20)}px ${rpx(24)}px`, display: "flex", gap: rpx(24) }}>
+        {/* Nothing was read: no Create or Send until Try again has loaded the vouchers. */}
+        <div
+          style={{
+            padding: `${rpx(20)}px ${rpx(24)}px`,
+            display: fields.loadFailed ? "none" : "flex",
+            gap: rpx(24),
+          }}
+        >
           {empty ? (
             ContainerUtils.containerUtils({
               className: "im-send-voucher-create",

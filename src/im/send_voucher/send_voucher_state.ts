@@ -16,6 +16,8 @@ export interface SendVoucherFields {
   readonly revision: number;
   /** The sheet is closing: it takes no more taps. */
   readonly closing: boolean;
+  /** The load failed: the error placeholder with Try again, not "no vouchers". */
+  readonly loadFailed: boolean;
 }
 
 export interface SendVoucherDeps {
@@ -40,7 +42,7 @@ export class SendVoucherState extends PageState<SendVoucherFields> {
     readonly args: SendVoucherArguments,
     private readonly deps: SendVoucherDeps,
   ) {
-    super({ vouchers: [], selectedCount: 0, revision: 0, closing: false });
+    super({ vouchers: [], selectedCount: 0, revision: 0, closing: false, loadFailed: false });
     this.request = deps.request ?? liveGatewayRequest;
   }
 
@@ -48,6 +50,17 @@ export class SendVoucherState extends PageState<SendVoucherFields> {
   autoReplyWelcomeMsgInit(): void {
     if (this.started) return;
     this.started = true;
+    this.load();
+  }
+
+  /** Try again of the error placeholder. */
+  retry(): void {
+    if (!this.state.loadFailed || !this.mounted || this.state.closing) return;
+    this.setState({ loadFailed: false });
+    this.load();
+  }
+
+  private load(): void {
     const { buyerId, sellerId, channelType } = this.args;
     this.request(
       GwexRequestModel.buildRequest(
@@ -57,9 +70,12 @@ export class SendVoucherState extends PageState<SendVoucherFields> {
       ),
       (data) => {
         if (!this.mounted || this.state.closing) return;
-        this.setState({ vouchers: ChooseVoucherModelShell.fromJson(data) });
+        this.setState({ vouchers: ChooseVoucherModelShell.fromJson(data), loadFailed: false });
       },
-      (_code, message) => this.deps.failToast(message),
+      (_code, message) => {
+        this.deps.failToast(message);
+        if (this.mounted && !this.state.closing) this.setState({ loadFailed: true });
+      },
     );
   }
 

@@ -150,3 +150,31 @@ describe("the name change", () => {
     expect(fake.calls).toHaveLength(2);
   });
 });
+
+describe("names the profile could not read", () => {
+  it.each<[string, string, { enName?: string; localName?: string }, Record<string, unknown>]>([
+    [
+      "MY, only the English name typed: the local name is left out",
+      "MY",
+      { enName: "Beta" },
+      { shopNameEn: "Beta" },
+    ],
+    ["MY, only the local name typed", "MY", { localName: "Alpha" }, { shopName: "Alpha" }],
+    [
+      "SG, the name typed goes as both",
+      "SG",
+      { localName: "Alpha" },
+      { shopName: "Alpha", shopNameEn: "Alpha" },
+    ],
+  ])("%s", async (_name, country, edits, sent) => {
+    const { fake, page } = harness(country, "", "");
+    StoreGlobal.shopNameRead = false;
+    StoreGlobal.shopNameEnRead = false;
+    if (edits.enName !== undefined) page.editEnName(edits.enName);
+    if (edits.localName !== undefined) page.editLocalName(edits.localName);
+    page.done();
+    await flush();
+    expect(fake.last().api).toBe(SHOP_NAME_UPDATE_API);
+    expect(fake.last().params).toEqual({ ...IDS, ...sent });
+  });
+});

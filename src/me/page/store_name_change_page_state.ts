@@ -59,9 +59,13 @@ export class StoreNameChangePageState extends PageState<StoreNameChangeSnapshot>
       return;
     }
     this.setState({ submitting: true });
+    // A name the query could not read goes out only when the seller typed one.
+    const sendLocal = StoreGlobal.shopNameRead || localName !== "";
+    const en = singleName ? localName : enName;
+    const sendEn = (singleName ? StoreGlobal.shopNameRead : StoreGlobal.shopNameEnRead) || en !== "";
     const params = StoreNameApi.profileShopNameUpdatePram({
-      shopName: localName,
-      shopNameEn: singleName ? localName : enName,
+      ...(sendLocal ? { shopName: localName } : {}),
+      ...(sendEn ? { shopNameEn: en } : {}),
     });
     this.services.request(
       StoreNameApi.request(SHOP_NAME_UPDATE_API, params),

@@ -1,11 +1,12 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { S } from "../../i18n/l10n";
 import { type BuildContext, useBuildContext } from "../../platform/widgets/build_context";
 import { FlutterAppBar } from "../../ui/flutter_app_bar";
 import { GlobalTheme, useAppType } from "../../ui/global_theme";
 import { usePageState } from "../../ui/use_page_state";
+import { VantrelEmptyWidget } from "../../ui/vantrel_empty_widget";
 import { Vantrel } from "../../utils/vantrel";
-import { ChevronIcon } from "../utils/store_icons";
+import { ChevronIcon, LogoPlaceholderIcon } from "../utils/store_icons";
 import { StoreInfoDialog } from "../utils/store_info_dialog";
 import { cardStyle } from "../utils/store_layout";
 import { liveStoreServices, type StoreServices } from "../utils/store_services";
@@ -94,6 +95,23 @@ function MeRow({ title, rowKey, value, content, chevron, rtl, onTap, name }: Row
   );
 }
 
+/** The logo in its circle; an address that does not load shows the placeholder picture. */
+function StoreLogo({ src }: { src: string }): ReactNode {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === src) return <LogoPlaceholderIcon units={48} />;
+  return (
+    <img
+      className="store-logo"
+      src={src}
+      alt=""
+      width={rpx(48)}
+      height={rpx(48)}
+      onError={() => setFailed(src)}
+      style={{ borderRadius: "50%", objectFit: "cover", display: "block" }}
+    />
+  );
+}
+
 function uiOf(context: { current: BuildContext }) {
   return {
     showInfoDialog: (contentTitle?: string) =>
@@ -126,7 +144,9 @@ export function StoreProfilePage({ services = liveStoreServices }: { services?: 
   const tap = (key: string) => page.meRowMiddleWidgetCallback(key);
   const logo = shownLogo(state);
   const single = state.locale === "SG";
-  const body = (
+  const body = state.loadFailed ? (
+    <VantrelEmptyWidget showError onTap={() => page.retry()} />
+  ) : (
     <div className="store-profile" style={{ paddingBottom: rpx(40), fontFamily: STORE_FONT }}>
       {state.isNeedBpms ? (
         <TipsBox
@@ -146,20 +166,7 @@ export function StoreProfilePage({ services = liveStoreServices }: { services?: 
           chevron
           rtl={rtl}
           onTap={tap}
-          content={
-            logo !== "" ? (
-              <img
-                className="store-logo"
-                src={logo}
-                alt=""
-                width={rpx(48)}
-                height={rpx(48)}
-                style={{ borderRadius: "50%", objectFit: "cover", display: "block" }}
-              />
-            ) : (
-              <span />
-            )
-          }
+          content={logo !== "" ? <StoreLogo src={logo} /> : <span />}
         />
       </div>
       <div style={cardStyle()}>

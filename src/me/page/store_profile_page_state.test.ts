@@ -252,3 +252,42 @@ describe("replacing the logo", () => {
     expect(fake.calls).toHaveLength(1);
   });
 });
+
+describe("a profile that could not be loaded", () => {
+  it.each<[string, (fake: ReturnType<typeof fakeStore>) => void]>([
+    ["the query is refused", (fake) => fake.last().fail("busy")],
+    ["the reply has no model", (fake) => fake.last().succeed({})],
+  ])("shows the error form when %s; Try again queries again and shows the profile", async (_name, end) => {
+    const { fake, page } = await harness();
+    end(fake);
+    expect(page.state.loadFailed).toBe(true);
+    page.retry();
+    expect(page.state.loadFailed).toBe(false);
+    await flush();
+    expect(fake.calls).toHaveLength(2);
+    fake.last().succeed({ model: QUERY_MODEL });
+    expect(page.state).toMatchObject({ loadFailed: false, shopName: "Toko Mira" });
+    fake.last().fail("busy");
+    expect(page.state).toMatchObject({ loadFailed: false, shopName: "Toko Mira" });
+  });
+
+  it("shows the error form when the user info cannot be read, and sends nothing", async () => {
+    const { fake, page } = await harness({ loaded: false });
+    fake.userInfo = () => Promise.reject(new TypeError('The user info\'s "seller_id" is not a text'));
+    page.start();
+    await flush();
+    expect(page.state.loadFailed).toBe(true);
+    expect(fake.calls).toEqual([]);
+    fake.userInfo = async () => new UserInfoMa("1000374012", "2000918274");
+    page.retry();
+    await flush();
+    expect(fake.calls.map((call) => call.api)).toEqual([SHOP_NAME_QUERY_API]);
+  });
+
+  it("shows a name that is no text as empty and marks it unread", async () => {
+    const { fake, page } = await harness();
+    fake.last().succeed({ model: { ...QUERY_MODEL, shopNameEn: { en: "x" }, shopName: ["y"] } });
+    expect(page.state).toMatchObject({ shopName: "", shopNameEn: "", loadFailed: false });
+    expect([StoreGlobal.shopNameRead, StoreGlobal.shopNameEnRead]).toEqual([false, false]);
+  });
+});

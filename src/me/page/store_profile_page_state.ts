@@ -42,6 +42,8 @@ export interface StoreProfileSnapshot {
   readonly hasStoreNameChangeApply: boolean;
   /** The tips flag as the last query left it. */
   readonly isNeedBpms: boolean;
+  /** Nothing could be loaded (user info, query, or a reply without a model): the error placeholder. */
+  readonly loadFailed: boolean;
 }
 
 const INITIAL: StoreProfileSnapshot = {
@@ -55,6 +57,7 @@ const INITIAL: StoreProfileSnapshot = {
   shopId: "",
   hasStoreNameChangeApply: false,
   isNeedBpms: false,
+  loadFailed: false,
 };
 
 /** What the profile page opens over itself. */
@@ -78,6 +81,13 @@ function readString(map: JsonMap, key: string): string {
   return TryParse.dynamicToString(Object.hasOwn(map, key) ? map[key] : null);
 }
 
+/** A name of the query: a map or a list is no name; it shows empty and `read` is false. */
+export function readName(map: JsonMap, key: string): { text: string; read: boolean } {
+  const value = Object.hasOwn(map, key) ? map[key] : null;
+  if (isJsonMap(value) || Array.isArray(value)) return { text: "", read: false };
+  return { text: TryParse.dynamicToString(value), read: true };
+}
+
 function readBool(map: JsonMap, key: string): boolean {
   return TryParse.dynamicToBool(Object.hasOwn(map, key) ? map[key] : null);
 }
@@ -95,6 +105,8 @@ function uploadedUrls(reply: HostMap): string[] {
  */
 export class StoreProfilePageState extends PageState<StoreProfileSnapshot> {
   private started = false;
+  /** A query has succeeded: later failures keep what is shown. */
+  private loaded = false;
 
   constructor(
     private readonly services: StoreServices,
@@ -119,7 +131,20 @@ export class StoreProfilePageState extends PageState<StoreProfileSnapshot> {
   }
 
   private startLoading(): void {
-    this.getUserInfo().catch((error: unknown) => this.services.reportError(error));
+    this.getUserInfo().catch((error: unknown) => {
+      this.failedLoad();
+      this.services.reportError(error);
+    });
+  }
+
+  /** The error placeholder's Try again. */
+  retry(): void {
+    this.setState({ loadFailed: false });
+    this.startLoading();
+  }
+
+  private failedLoad(): void {
+    if (!this.loaded) this.setState({ loadFailed: true });
   }
 
   /** The seller's ids, then the shop-name query (also once the page has gone). */
@@ -142,7 +167,10 @@ export class StoreProfilePageState extends PageState<StoreProfileSnapshot> {
       StoreGlobal.shopId = info.shopId;
       this.setState({});
     }
-    if (this.state.sellerId === "" || this.state.shopId === "") return;
+    if (this.state.sellerId === "" || this.state.shopId === "") {
+      this.failedLoad();
+      return;
+    }
     this.services.request(
       StoreNameApi.request(
         SHOP_NAME_QUERY_API,
@@ -150,21 +178,31 @@ export class StoreProfilePageState extends PageState<StoreProfileSnapshot> {
       ),
       (data) => {
         const model = modelOf(data);
-        if (!model) return;
-        const shopName = readString(model, "shopName");
-        const shopNameEn = readString(model, "shopNameEn");
-        StoreGlobal.shopName = shopName;
-        StoreGlobal.shopNameEn = shopNameEn;
+        if (!model) {
+          this.failedLoad();
+          return;
+        }
+        const shopName = readName(model, "shopName");
+        const shopNameEn = readName(model, "shopNameEn");
+        StoreGlobal.shopName = shopName.text;
+        StoreGlobal.shopNameRead = shopName.read;
+        StoreGlobal.shopNameEn = shopNameEn.text;
+        StoreGlobal.shopNameEnRead = shopNameEn.read;
         StoreGlobal.isNeedBpms = readBool(model, "isNeedBpms");
+        this.loaded = true;
         this.setState({
           hasStoreNameChangeApply: readBool(model, "hasStoreNameChangeApply"),
           shopLogo: readString(model, "shopLogo"),
-          shopName,
-          shopNameEn,
+          shopName: shopName.text,
+          shopNameEn: shopNameEn.text,
           isNeedBpms: StoreGlobal.isNeedBpms,
+          loadFailed: false,
         });
       },
-      (_code, message) => this.services.toast(message, Toast.LENGTH_LONG, Success.FAIL),
+      (_code, message) => {
+        this.services.toast(message, Toast.LENGTH_LONG, Success.FAIL);
+        this.failedLoad();
+      },
     );
   }
 

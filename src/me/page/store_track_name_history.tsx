@@ -5,6 +5,7 @@ import { FlutterAppBar } from "../../ui/flutter_app_bar";
 import { useAppType } from "../../ui/global_theme";
 import { RefreshList, refreshTexts } from "../../ui/refresh_list";
 import { usePageState } from "../../ui/use_page_state";
+import { VantrelEmptyWidget } from "../../ui/vantrel_empty_widget";
 import { Vantrel } from "../../utils/vantrel";
 import { StoreGlobal } from "../utils/store_global";
 import { liveStoreServices, type StoreServices } from "../utils/store_services";
@@ -53,6 +54,11 @@ export function StoreTrackNameHistory({
         footer={null}
         style={{ flex: 1, minHeight: 0 }}
       >
+        {state.failed ? (
+          <div style={{ minHeight: rpx(900) }}>
+            <VantrelEmptyWidget showError onTap={() => page.retry()} />
+          </div>
+        ) : null}
         {state.list.map((model, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: entries are kept by position, as the list pages them.
           <SubmissionHistory key={index} model={model} onOpenLink={openLink} />

@@ -165,3 +165,28 @@ describe("paging the history", () => {
     expect(page.state.page).toBe(0);
   });
 });
+
+describe("a first page that fails", () => {
+  it.each<[string, (fake: ReturnType<typeof fakeStore>) => void]>([
+    ["refused", (fake) => fake.last().fail("Gateway busy")],
+    ["without a model", (fake) => fake.last().succeed({})],
+  ])("%s shows the error form; Try again asks for page 1 and shows it", (_name, end) => {
+    const { fake, page, pages, answer } = harness();
+    end(fake);
+    expect(page.state.failed).toBe(true);
+    page.retry();
+    expect(page.state.failed).toBe(false);
+    expect(pages()).toEqual([1, 1]);
+    answer(3);
+    expect(page.state).toMatchObject({ failed: false, page: 1 });
+  });
+
+  it("a later page that fails keeps the list without the error form", () => {
+    const { fake, page, answer } = harness();
+    answer(10);
+    page.reachedEnd();
+    fake.last().fail("Gateway busy");
+    expect(page.state).toMatchObject({ failed: false, page: 1 });
+    expect(page.state.list).toHaveLength(10);
+  });
+});

@@ -13,9 +13,11 @@ export interface StoreTrackNameHistorySnapshot {
   readonly page: number;
   /** The last page brought fewer than a full page: nothing more to load. */
   readonly noMore: boolean;
+  /** The first page failed: the error placeholder with Try again. */
+  readonly failed: boolean;
 }
 
-const INITIAL: StoreTrackNameHistorySnapshot = { list: [], page: 0, noMore: false };
+const INITIAL: StoreTrackNameHistorySnapshot = { list: [], page: 0, noMore: false, failed: false };
 
 /** The "No More Data" footer follows the last card once every page is in; an empty list has none. */
 export function showsNoMoreData(state: StoreTrackNameHistorySnapshot): boolean {
@@ -81,27 +83,44 @@ export class StoreTrackNameHistoryState extends PageState<StoreTrackNameHistoryS
       (data) => {
         if (!current()) return;
         const model = Object.hasOwn(data, "model") ? data["model"] : undefined;
-        if (!isJsonMap(model)) return;
+        if (!isJsonMap(model)) {
+          this.firstPageFailed(pageInt);
+          return;
+        }
         let items: TrackListModel[];
         try {
           items = TrackListModel.fromJson(model);
         } catch (error) {
           this.services.reportError(error);
+          this.firstPageFailed(pageInt);
           return;
         }
         this.setState((state) => ({
           list: [...state.list, ...items],
           page: pageInt,
           noMore: items.length < TRACK_PAGE_SIZE,
+          failed: false,
         }));
       },
       (_code, message) => {
-        if (current()) this.services.toast(message, Toast.LENGTH_LONG, Success.FAIL);
+        if (!current()) return;
+        this.services.toast(message, Toast.LENGTH_LONG, Success.FAIL);
+        this.firstPageFailed(pageInt);
       },
       () => {
         if (current()) this.loading = false;
       },
     );
+  }
+
+  /** The error placeholder's Try again. */
+  retry(): void {
+    this.setState({ failed: false });
+    this.profileShopNameTrackList();
+  }
+
+  private firstPageFailed(pageInt: number): void {
+    if (pageInt === 1) this.setState({ failed: true });
   }
 
   override dispose(): void {

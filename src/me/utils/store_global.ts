@@ -18,6 +18,9 @@ export class StoreGlobal {
 
   static shopName = "";
   static shopNameEn = "";
+  /** False when the last query's name was no text (shown empty; an update leaves it out unless typed). */
+  static shopNameRead = true;
+  static shopNameEnRead = true;
   static shopId = "";
   static sellerId = "";
   static isNeedBpms = false;
@@ -33,6 +36,8 @@ export class StoreGlobal {
   static debugReset(): void {
     StoreGlobal.shopName = "";
     StoreGlobal.shopNameEn = "";
+    StoreGlobal.shopNameRead = true;
+    StoreGlobal.shopNameEnRead = true;
     StoreGlobal.shopId = "";
     StoreGlobal.sellerId = "";
     StoreGlobal.isNeedBpms = false;

@@ -68,3 +68,23 @@ export function CloseIcon({ units }: { units: number }): ReactNode {
     </svg>
   );
 }
+
+/** The logo's stand-in when its picture cannot be loaded: a grey circle with a picture mark. */
+export function LogoPlaceholderIcon({ units }: { units: number }): ReactNode {
+  const size = Vantrel.setRpx(units);
+  return (
+    <svg
+      className="store-logo-placeholder"
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={{ flex: "none", display: "block" }}
+    >
+      <circle cx="12" cy="12" r="12" fill="#EEF0F4" />
+      <rect x="6.5" y="7.5" width="11" height="9" rx="1.5" fill="none" stroke="#C8CCD7" strokeWidth="1.4" />
+      <path d="m7.5 15.5 3-3.2 2.2 2.2 1.5-1.5 2.3 2.5z" fill="#C8CCD7" />
+      <circle cx="14.3" cy="10.2" r="1.1" fill="#C8CCD7" />
+    </svg>
+  );
+}

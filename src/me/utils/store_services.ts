@@ -1,12 +1,7 @@
 // What the store-profile pages need of the host; the pages' state classes take it, so tests play the host.
 import { Broadcast } from "../../plugin/broadcast";
-import {
-  Gwex,
-  type GwexDone,
-  type GwexError,
-  type GwexRequestModel,
-  type GwexSuccess,
-} from "../../plugin/gwex";
+import type { GwexDone, GwexError, GwexRequestModel, GwexSuccess } from "../../plugin/gwex";
+import { requestOrError } from "../../plugin/gwex_or_error";
 import { type ImageCallback, ImageUtils } from "../../plugin/image_utils";
 import { type Success, type Toast, ToastUtils } from "../../plugin/toast_utils";
 import { PontraNavigator, type PushOptions } from "../../pontra/pontra_navigator";
@@ -36,7 +31,7 @@ function reportError(error: unknown): void {
 }
 
 export const liveStoreServices: StoreServices = {
-  request: (model, onSuccess, onError, onDone) => Gwex.request(model, onSuccess, onError, onDone),
+  request: (model, onSuccess, onError, onDone) => requestOrError(model, onSuccess, onError, onDone),
   toast: (message, length, kind) => void ToastUtils.show(message, length, kind).catch(reportError),
   getUserInfo: () => UserInfoMa.getUserInfo(),
   setUserInfo: (shopLogo, shopName) => setUserInfo(shopLogo, shopName),

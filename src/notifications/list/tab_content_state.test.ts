@@ -249,6 +249,31 @@ describe("TabContentWidgetState cards", () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 
+  it("sends each message's mark once while it is out, and again after a reload", () => {
+    const model = one({ mark: "true" });
+    state.cardBuilt(model);
+    state.cardBuilt(model);
+    state.cardBuilt(model);
+    expect(marks()).toHaveLength(1);
+    pullDown();
+    const reloaded = one({ mark: "true" });
+    state.cardBuilt(reloaded);
+    expect(marks()).toHaveLength(2);
+  });
+
+  it("seven unread cards built, each success redrawing the tab: seven mark requests", () => {
+    lastList().succeed(page(7, 0, { mark: "true" }));
+    const built = state.state.items.slice();
+    for (const model of built) state.cardBuilt(model);
+    for (const call of marks().slice()) {
+      call.succeed();
+      // The cards still unread are built again, as a view that redraws every card would.
+      for (const model of state.state.items) if (model.message.mark === "true") state.cardBuilt(model);
+    }
+    expect(marks().map((call) => call.params.messageId)).toEqual(["0", "1", "2", "3", "4", "5", "6"]);
+    expect(onChanged).toHaveBeenCalledTimes(7);
+  });
+
   it("a mark success after the tab ended still reports the change", () => {
     const model = one({ mark: "true" });
     state.cardBuilt(model);

@@ -50,6 +50,10 @@ export class TabContentWidgetState extends PageState<TabContentSnapshot> {
   private readonly exposeBuffer: NotificationContextModel[] = [];
   /** Bumped by every first-page load; answers of older loads are dropped. */
   private generation = 0;
+  /** Messages whose mark request went out since the last first-page load: each is sent once. */
+  private readonly markSent = new Set<string>();
+  /** Shown cards by message: a mark success redraws its own card, not the whole tab. */
+  private readonly cardRedraws = new Map<NotificationContextModel, () => void>();
 
   constructor(
     private model: NotificationTabModel,
@@ -99,6 +103,7 @@ export class TabContentWidgetState extends PageState<TabContentSnapshot> {
     } else {
       this.page = 1;
       this.generation += 1;
+      this.markSent.clear();
     }
     const generation = this.generation;
     this.requestMap.page = this.page;
@@ -190,14 +195,17 @@ export class TabContentWidgetState extends PageState<TabContentSnapshot> {
     this.fetchListData(true, false, true);
   }
 
-  /** A card was built (mounted, or redrawn while mounted). */
+  /** A card was built: it came into view, or a load gave it a new message. Redraws are no builds. */
   cardBuilt(model: NotificationContextModel): void {
     if (model.message.mark === "true") this.markMessageWithId(model);
     this.doItemExpose(model);
   }
 
+  /** Marks one message read; once per message until the next first-page load, unless it failed. */
   markMessageWithId(model: NotificationContextModel): void {
-    if (model.messageId === "") return;
+    if (model.messageId === "" || this.markSent.has(model.messageId)) return;
+    const { messageId } = model;
+    this.markSent.add(messageId);
     this.services.request(
       {
         api: NOTIFICATION_API.markOne,
@@ -209,10 +217,19 @@ export class TabContentWidgetState extends PageState<TabContentSnapshot> {
         this.onChanged();
         if (!this.mounted) return;
         model.message.mark = "false";
-        this.setState((state) => ({ items: [...state.items] }));
+        this.cardRedraws.get(model)?.();
       },
-      () => {},
+      // Nothing is shown; the card's next build asks again.
+      () => this.markSent.delete(messageId),
     );
+  }
+
+  /** A shown card's redraw; the returned function ends it when the card goes. */
+  watchCard(model: NotificationContextModel, redraw: () => void): () => void {
+    this.cardRedraws.set(model, redraw);
+    return () => {
+      if (this.cardRedraws.get(model) === redraw) this.cardRedraws.delete(model);
+    };
   }
 
   doItemExpose(model: NotificationContextModel): void {

@@ -3,6 +3,7 @@ import { S } from "../../i18n/l10n";
 import { useBuildContext } from "../../platform/widgets/build_context";
 import { GlobalConfig } from "../../plugin/global_config";
 import { useAppType } from "../../ui/global_theme";
+import { VantrelEmptyWidget } from "../../ui/vantrel_empty_widget";
 import { Vantrel } from "../../utils/vantrel";
 import { notificationImage } from "../notification_images";
 import { useNotificationServices } from "../services_context";
@@ -11,18 +12,31 @@ import { notificationScaffold } from "../view_kit";
 import { type ChannelKey, TopicListState } from "./subscription_list_state";
 import { TopicGroups } from "./topic_groups";
 
-function useTopics(): TopicListState["state"] {
+function useTopics(): [TopicListState, TopicListState["state"]] {
   const services = useNotificationServices();
   const [list, state] = usePage(() => new TopicListState(services));
   useEffect(() => list.start(), [list]);
-  return state;
+  return [list, state];
+}
+
+/** The error placeholder of a settings list whose load failed, with Try again. */
+export function SettingsLoadError({ onRetry }: { onRetry: () => void }): ReactNode {
+  return (
+    <div style={{ minHeight: Vantrel.setRpx(900) }}>
+      <VantrelEmptyWidget showError onTap={onRetry} />
+    </div>
+  );
 }
 
 function ChannelTab({ channel }: { channel: ChannelKey }): ReactNode {
-  const { items } = useTopics();
+  const [list, { items, failed }] = useTopics();
   return (
     <div className="noti-channel-tab" style={{ height: "100%", overflowY: "auto" }}>
-      <TopicGroups topics={items} channel={channel} trackingKey="notification_setting_channel" />
+      {failed ? (
+        <SettingsLoadError onRetry={() => list.retry()} />
+      ) : (
+        <TopicGroups topics={items} channel={channel} trackingKey="notification_setting_channel" />
+      )}
     </div>
   );
 }
@@ -44,7 +58,7 @@ export function PushNotificationPage(): ReactNode {
   const context = useBuildContext();
   const s = S.of(context);
   useAppType();
-  const { items } = useTopics();
+  const [list, { items, failed }] = useTopics();
   const rpx = Vantrel.setRpx;
   const body = (
     <div className="noti-push-page" style={{ height: "100%", overflowY: "auto" }}>
@@ -61,7 +75,15 @@ export function PushNotificationPage(): ReactNode {
           {s.notification_settings_push_notification_picture_buttom_text}
         </div>
       </div>
-      <TopicGroups topics={items} channel="pushNotificationChannel" trackingKey="notification_setting_push" />
+      {failed ? (
+        <SettingsLoadError onRetry={() => list.retry()} />
+      ) : (
+        <TopicGroups
+          topics={items}
+          channel="pushNotificationChannel"
+          trackingKey="notification_setting_push"
+        />
+      )}
     </div>
   );
   return notificationScaffold(context, body, {

@@ -1,7 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { S } from "../../i18n/l10n";
+import { Locale } from "../../platform/l10n/locale";
 import { FakeServices } from "../fake_services";
 import { NOTIFICATION_API } from "../notification_services";
 import { type FlutterSwitchTitleProps, FlutterSwitchTitleState } from "./flutter_switch_title_state";
+
+beforeAll(() => {
+  S.load(new Locale("en"));
+});
 
 function row(props: FlutterSwitchTitleProps) {
   const services = new FakeServices();
@@ -82,14 +88,28 @@ describe("FlutterSwitchTitleState", () => {
     services.calls[0]?.succeed(reply);
     expect(state.state.flutterSwitch).toBe(!kept);
     expect(state.state.subscribe).toBe(kept ? "0" : "1");
+    expect(services.toasts).toEqual(kept ? [] : [{ message: S.current.error_view_hint, success: false }]);
   });
 
-  it("a save ending in the error callback puts the row back, silently", () => {
+  it("a save ending in the error callback puts the row back and toasts its message", () => {
     const { services, state } = row({ subscribe: "0", channelType: "sms" });
     state.toggle();
     services.calls[0]?.fail("offline");
     expect(state.state).toMatchObject({ flutterSwitch: false, subscribe: "0" });
-    expect(services.toasts).toEqual([]);
+    expect(services.toasts).toEqual([{ message: "offline", success: false }]);
+  });
+
+  it.each<[string, (call: { succeed(data?: object): void; fail(message?: string): void }) => void]>([
+    ["refused", (call) => call.succeed({ result: "false" })],
+    ["failed", (call) => call.fail("offline")],
+  ])("a save %s after an earlier success goes back to the last saved value", (_name, end) => {
+    const { services, state } = row({ subscribe: "0", channelType: "sms" });
+    state.toggle();
+    services.calls[0]?.succeed({ result: true });
+    state.toggle();
+    expect(state.state.flutterSwitch).toBe(false);
+    end(services.calls[1]!);
+    expect(state.state).toMatchObject({ flutterSwitch: true, subscribe: "1" });
   });
 
   it("a reply after the row has gone is dropped", () => {

@@ -1,3 +1,4 @@
+import { failedCallMessage } from "../../plugin/gwex_or_error";
 import { PageState } from "../../utils/page_state";
 import { TryParse } from "../../utils/try_parse";
 import { NOTIFICATION_API, type NotificationServices } from "../notification_services";
@@ -28,6 +29,8 @@ export interface FlutterSwitchTitleSnapshot {
 export class FlutterSwitchTitleState extends PageState<FlutterSwitchTitleSnapshot> {
   private readonly trackingKey: string | undefined;
   lastResult: string | null = null;
+  /** The value the server last confirmed: the given one until a save succeeds. */
+  private saved: string | undefined;
 
   constructor(
     private readonly props: FlutterSwitchTitleProps,
@@ -39,6 +42,7 @@ export class FlutterSwitchTitleState extends PageState<FlutterSwitchTitleSnapsho
       locked: props.isChange === "0",
     });
     this.trackingKey = props.trackingKey;
+    this.saved = props.subscribe;
   }
 
   /** A tap on the switch, or on the outline over an off switch. */
@@ -55,7 +59,11 @@ export class FlutterSwitchTitleState extends PageState<FlutterSwitchTitleSnapsho
     let entry: Record<string, string | null>;
     if (props.channelType === "") {
       entry = { categoryId: props.categoryId ?? null, subCategoryId: props.subCategoryId ?? null, subscribe };
-      this.refreshData({ subscribeCategory: JSON.stringify([entry]) }, NOTIFICATION_API.importantSave);
+      this.refreshData(
+        { subscribeCategory: JSON.stringify([entry]) },
+        NOTIFICATION_API.importantSave,
+        subscribe,
+      );
     } else {
       entry = {
         topicCode: props.topicCode ?? null,
@@ -63,25 +71,29 @@ export class FlutterSwitchTitleState extends PageState<FlutterSwitchTitleSnapsho
         channel: props.channelType ?? null,
         subscribe,
       };
-      this.refreshData({ topic: JSON.stringify([entry]) }, NOTIFICATION_API.subscribeUpdate);
+      this.refreshData({ topic: JSON.stringify([entry]) }, NOTIFICATION_API.subscribeUpdate, subscribe);
     }
     const key = this.trackingKey ?? "null";
     this.services.click(key, `${key} _click`, "", { ...entry });
   }
 
-  refreshData(params: Record<string, unknown>, api: string): void {
+  /** Saves `subscribe`; a save that did not go through puts the row back to the last saved value and says so. */
+  refreshData(params: Record<string, unknown>, api: string, subscribe: string): void {
     this.services.request(
       { api, params, cache: false, showLoading: true },
       (data) => {
         this.lastResult = TryParse.dynamicToString(data.result, "null");
-        if (this.lastResult !== "true") this.restore();
+        if (this.lastResult === "true") this.saved = subscribe;
+        else this.restore("");
       },
-      // A save that did not go through puts the row back too, silently.
-      () => this.restore(),
+      (_code, message) => this.restore(message),
     );
   }
 
-  private restore(): void {
-    this.setState({ subscribe: this.props.subscribe, flutterSwitch: this.props.subscribe === "1" });
+  /** `message` "" toasts the catalogue's error hint. */
+  private restore(message: string): void {
+    if (!this.mounted) return;
+    this.services.toast(message || failedCallMessage(), false);
+    this.setState({ subscribe: this.saved, flutterSwitch: this.saved === "1" });
   }
 }

@@ -10,6 +10,7 @@ import { notificationImage } from "../notification_images";
 import { identityKey, useNotificationServices } from "../services_context";
 import { usePage } from "../use_page";
 import { GroupHeader, notificationScaffold } from "../view_kit";
+import { SettingsLoadError } from "./channel_setting_views";
 import { FlutterSwitchTitle } from "./flutter_switch_title";
 import { ImportantCategoryListState, importantPictureName } from "./subscription_list_state";
 
@@ -39,6 +40,7 @@ export function ImportantNotificationSettingPage(): ReactNode {
           {s.notification_settings_important_notification_pictrue_text}
         </div>
       </div>
+      {state.failed ? <SettingsLoadError onRetry={() => list.retry()} /> : null}
       {state.items.map((category) => (
         <CategoryGroup key={identityKey(category)} category={category} />
       ))}

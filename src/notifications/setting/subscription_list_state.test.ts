@@ -29,6 +29,22 @@ describe("subscription list states", () => {
     expect(state.state.items.map((t) => t.topicCode)).toEqual(["C"]);
   });
 
+  it.each<[string, (call: { succeed(data?: object): void; fail(): void }) => void]>([
+    ["failed", (call) => call.fail()],
+    ["unreadable", (call) => call.succeed({ data: "x" })],
+  ])("a %s first load shows the error form; Try again loads once more", (_name, end) => {
+    const services = new FakeServices();
+    const state = new ImportantCategoryListState(services);
+    state.start();
+    end(services.calls[0]!);
+    expect(state.state).toMatchObject({ items: [], failed: true });
+    state.retry();
+    expect(services.calls).toHaveLength(2);
+    expect(state.state.failed).toBe(false);
+    services.calls[1]?.succeed({ data: [{ categroyId: 1 }] });
+    expect(state.state.items).toHaveLength(1);
+  });
+
   it("an unreadable answer keeps the list and goes to the error capture", () => {
     const services = new FakeServices();
     const state = new ImportantCategoryListState(services);

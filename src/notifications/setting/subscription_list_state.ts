@@ -8,9 +8,11 @@ import { NOTIFICATION_API, type NotificationServices } from "../notification_ser
 
 export interface SubscriptionListSnapshot<T> {
   readonly items: readonly T[];
+  /** The last load failed with nothing to show: the error placeholder offers Try again. */
+  readonly failed: boolean;
 }
 
-/** A settings view's loaded list: one cached, loading query at start; a failure changes nothing. */
+/** A settings view's loaded list: one cached, loading query at start; a failure keeps what is shown. */
 abstract class SubscriptionListState<T> extends PageState<SubscriptionListSnapshot<T>> {
   private started = false;
 
@@ -18,7 +20,7 @@ abstract class SubscriptionListState<T> extends PageState<SubscriptionListSnapsh
     private readonly services: NotificationServices,
     private readonly api: string,
   ) {
-    super({ items: [] });
+    super({ items: [], failed: false });
   }
 
   protected abstract parse(data: JsonMap): T[];
@@ -39,12 +41,23 @@ abstract class SubscriptionListState<T> extends PageState<SubscriptionListSnapsh
           items = this.parse(data);
         } catch (error) {
           this.services.reportError(error);
+          this.failed();
           return;
         }
-        this.setState({ items });
+        this.setState({ items, failed: false });
       },
-      () => this.setState({}),
+      () => this.failed(),
     );
+  }
+
+  /** The error placeholder's Try again. */
+  retry(): void {
+    this.setState({ failed: false });
+    this.refreshData();
+  }
+
+  private failed(): void {
+    if (this.state.items.length === 0) this.setState({ failed: true });
   }
 }
 

@@ -28,4 +28,16 @@ describe("OrderTimeUtils.intlTime", () => {
       expect(OrderTimeUtils.intlTime(text, "en")).toBe("");
     },
   );
+
+  it("takes the month, day and time from the zone the device is in now, after the zone changed", () => {
+    try {
+      expect(OrderTimeUtils.intlTime("1735689599000", "en")).toBe("Dec 2024 31 23:59");
+      process.env.TZ = "Asia/Shanghai";
+      expect(OrderTimeUtils.intlTime("1735689599000", "en")).toBe("Jan 2025 01 07:59");
+      process.env.TZ = "America/New_York";
+      expect(OrderTimeUtils.intlTime("1735689599000", "en")).toBe("Dec 2024 31 18:59");
+    } finally {
+      process.env.TZ = "UTC";
+    }
+  });
 });

@@ -9,10 +9,12 @@ const monthFormats = new Map<string, Intl.DateTimeFormat>();
 function monthFormat(localeName: string): Intl.DateTimeFormat {
   let format = monthFormats.get(localeName);
   if (!format) {
+    // Names a month index of a date made in UTC, so the formatter never depends on the device's zone.
     const options: Intl.DateTimeFormatOptions = {
       month: "short",
       calendar: "gregory",
       numberingSystem: "latn",
+      timeZone: "UTC",
     };
     try {
       format = new Intl.DateTimeFormat(localeName.replaceAll("_", "-"), options);
@@ -39,8 +41,9 @@ export class OrderTimeUtils {
     if (!WHOLE_NUMBER.test(trimmed)) return "";
     const ms = Number(trimmed);
     if (!Number.isSafeInteger(ms) || Math.abs(ms) > MAX_EPOCH_MS) return "";
+    // Every field comes from the date in the device's zone now, the month's name included.
     const date = new Date(ms);
-    const month = monthFormat(localeName).format(date);
+    const month = monthFormat(localeName).format(new Date(Date.UTC(2000, date.getMonth(), 15)));
     const year = date.getFullYear();
     const yearText = year < 0 ? `-${pad(-year, 4)}` : pad(year, 4);
     return `${month} ${yearText} ${pad(date.getDate(), 2)} ${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}`;

@@ -1,7 +1,7 @@
 // The host origins a build allows: the setting VITE_HOST_ORIGINS, a list of origins separated by
 // commas or spaces, where "self" stands for the module page's own origin (the host stand-in serves
 // both pages from one origin).
-import { checkOrigin } from "./frame_envelopes";
+import { checkOrigin } from "./frame_envelopes.ts";
 
 export const SELF_ORIGIN = "self";
 
@@ -23,6 +23,27 @@ export function frameAncestorsPolicy(setting: string | undefined): string {
   if (entries.length === 0) return "frame-ancestors 'none'";
   const sources = entries.map((entry) => (entry === SELF_ORIGIN ? "'self'" : checkOrigin(entry)));
   return `frame-ancestors ${sources.join(" ")}`;
+}
+
+/**
+ * The whole Content-Security-Policy of the module page: `frame-ancestors` of the setting; scripts only
+ * from the page's own origin, no plugins, no `<base>`, and HTML sinks only through Trusted Types (the
+ * page's `default` policy sanitises). The development server's hot reload needs inline scripts and
+ * writes its overlay as HTML, so `dev` leaves scripts and Trusted Types open.
+ */
+export function modulePagePolicy(
+  setting: string | undefined,
+  { dev = false }: { dev?: boolean } = {},
+): string {
+  const directives = [frameAncestorsPolicy(setting), "object-src 'none'", "base-uri 'none'"];
+  if (!dev) {
+    directives.push(
+      "script-src 'self'",
+      "require-trusted-types-for 'script'",
+      "trusted-types default dompurify",
+    );
+  }
+  return directives.join("; ");
 }
 
 /**

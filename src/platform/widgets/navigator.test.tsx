@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { FrameworkError } from "../binding/framework_error";
 import { type BuildContext, useBuildContext } from "./build_context";
 import { GlobalKey } from "./global_key";
 import { Navigator } from "./navigator";
-import type { NavigatorObserver, NavigatorState, Route } from "./navigator_state";
+import { type NavigatorObserver, NavigatorState, Page, type Route } from "./navigator_state";
 import {
   MaterialPage,
   MaterialPageRoute,
@@ -266,5 +267,56 @@ describe("Navigator", () => {
     act(() => key.currentState!.pop());
     await waitFor(() => expect(screen.queryByText("details page")).toBeNull());
     expect(key.currentState!.routes.map((r) => r.settings.name)).toEqual(["home"]);
+  });
+});
+
+function Broken(): never {
+  throw new Error("broken page");
+}
+
+describe("Navigator whose first page fails on its first build", () => {
+  /** A page that makes its route once, as a container's page does. */
+  class OnceRoutePage extends Page {
+    private made: Route | null = null;
+    createRoute(): Route {
+      this.made ??= new MaterialPageRoute({ settings: this, builder: () => <Broken /> });
+      return this.made;
+    }
+  }
+
+  it("shows the error view in the page's place, though React builds the new navigator twice", () => {
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const previous = FrameworkError.onError;
+    const reported: unknown[] = [];
+    FrameworkError.onError = (details) => reported.push(details.exception);
+    try {
+      const key = new GlobalKey<NavigatorState>("nav");
+      const pageOnce = new OnceRoutePage({ name: "/broken" });
+      render(
+        <div data-testid="around">
+          <span>Beside</span>
+          <Navigator globalKey={key} pages={[pageOnce]} onPopPage={(route, result) => route.didPop(result)} />
+        </div>,
+      );
+      const route = key.currentState!.routes[0]!;
+      expect(route.navigator).toBe(key.currentState);
+      expect(document.querySelector('[data-route="/broken"] [data-error-view]')?.textContent).toContain(
+        "broken page",
+      );
+      expect(screen.getByText("Beside")).toBeTruthy();
+      expect(reported.map(String)).toEqual(["Error: broken page"]);
+    } finally {
+      FrameworkError.onError = previous;
+      quiet.mockRestore();
+    }
+  });
+
+  it("still refuses a route that a committed navigator holds", () => {
+    const first = new GlobalKey<NavigatorState>("first");
+    const shared = page("/shared");
+    render(<Navigator globalKey={first} onGenerateRoute={() => shared} initialRoute="/shared" />);
+    const other = new NavigatorState();
+    expect(() => other.push(shared)).toThrow('MaterialPageRoute("/shared") is already in another navigator');
+    expect(first.currentState!.routes).toEqual([shared]);
   });
 });

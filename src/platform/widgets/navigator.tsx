@@ -25,6 +25,7 @@ export function Navigator(props: NavigatorProps): ReactNode {
   const [state] = useState(() => {
     ensureToolkitStyles();
     const created = createState?.() ?? new NavigatorState();
+    created.setProvisional(true);
     created.update({ ...config, transitions: false }, true);
     if (initialRoute && created.routes.length === 0) void created.pushNamed(initialRoute);
     return created;
@@ -37,6 +38,10 @@ export function Navigator(props: NavigatorProps): ReactNode {
     },
     () => state.revision,
   );
+  useLayoutEffect(() => {
+    state.setProvisional(false);
+    return () => state.setProvisional(true);
+  }, [state]);
   useLayoutEffect(() => state.flushNotices());
   useGlobalKey(globalKey, state, useBuildContext());
 

@@ -167,6 +167,16 @@ export class NavigatorState extends ChangeNotifier {
   private deferring = false;
   private gestureInProgress = false;
   private revisionCount = 0;
+  private provisional = false;
+
+  /**
+   * A view's state is provisional until the view has committed, and again once the view is gone: React
+   * may drop a render it began (and retries one that threw), so such a state holds no claim on its
+   * routes and another navigator may take them over.
+   */
+  setProvisional(provisional: boolean): void {
+    this.provisional = provisional;
+  }
 
   /** The routes in the history, bottom first. */
   get routes(): readonly Route[] {
@@ -405,8 +415,12 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   private install(route: Route, animate: boolean): void {
-    if (route.navigator && route.navigator !== this)
-      throw new Error(`${route} is already in another navigator`);
+    const owner = route.navigator;
+    if (owner && owner !== this) {
+      if (!owner.provisional) throw new Error(`${route} is already in another navigator`);
+      owner.history = owner.history.filter((r) => r !== route);
+      owner.leaving = owner.leaving.filter((r) => r !== route);
+    }
     route.navigator = this;
     route.transitionState = animate && this.config.transitions ? "entering" : "idle";
   }

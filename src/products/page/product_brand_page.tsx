@@ -4,8 +4,9 @@ import { S } from "../../i18n/l10n";
 import { useBuildContext } from "../../platform/widgets/build_context";
 import { FBridgeApi } from "../../plugin/bridge_api";
 import { GlobalConfig } from "../../plugin/global_config";
-import { Gwex } from "../../plugin/gwex";
+import { requestOrError } from "../../plugin/gwex_or_error";
 import { OpenKV } from "../../plugin/open_kv";
+import { Success, Toast, ToastUtils } from "../../plugin/toast_utils";
 import { PontraNavigator } from "../../pontra/pontra_navigator";
 import { FlutterAppBar } from "../../ui/flutter_app_bar";
 import { GlobalTheme, useAppType } from "../../ui/global_theme";
@@ -32,7 +33,8 @@ function reportError(error: unknown): void {
 export function hostBrandServices(): ProductBrandServices {
   const store = OpenKV.private();
   return {
-    request: (model, onSuccess, onError, onDone) => Gwex.request(model, onSuccess, onError, onDone),
+    request: (model, onSuccess, onError, onDone) => requestOrError(model, onSuccess, onError, onDone),
+    toastFail: (message) => void ToastUtils.show(message, Toast.LENGTH_LONG, Success.FAIL).catch(reportError),
     getString: (key) => store.getString(key),
     putString: (key, value) => store._put(key, value),
     finish: (entry) =>

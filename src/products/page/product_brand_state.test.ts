@@ -17,8 +17,10 @@ async function harness(stored = "", categoryId = "10002", noBrandString = "1") {
   const puts: [string, string][] = [];
   const finished: BrandEntry[] = [];
   let opened = 0;
+  const toasts: string[] = [];
   const services: ProductBrandServices = {
     request: (model, onSuccess, onError) => calls.push({ model, onSuccess, onError }),
+    toastFail: (message) => toasts.push(message),
     getString: async () => stored,
     putString: (key, value) => puts.push([key, value]),
     finish: (entry) => finished.push(entry),
@@ -32,6 +34,7 @@ async function harness(stored = "", categoryId = "10002", noBrandString = "1") {
     calls,
     puts,
     finished,
+    toasts,
     opened: () => opened,
     params: () => calls.map((c) => c.model.params),
   };
@@ -92,6 +95,10 @@ describe("searching", () => {
     h.page.editQuery("abc");
     h.calls[3]!.onError("500", "down", {});
     expect(h.page.state.brandList).toEqual([brand("Abc")]);
+    expect(h.toasts).toEqual(["down"]);
+    h.page.editQuery("abcd");
+    h.calls[3]!.onError("500", "stale", {});
+    expect(h.toasts).toEqual(["down"]);
   });
 });
 

@@ -1,5 +1,6 @@
 // The brand picker: searches the category's brands, keeps the recent choices, hands the choice to the host.
 import { type GwexError, GwexRequestModel, type GwexSuccess } from "../../plugin/gwex";
+import { failedCallMessage } from "../../plugin/gwex_or_error";
 import { stringifyJson } from "../../utils/json";
 import { PageState } from "../../utils/page_state";
 import {
@@ -28,6 +29,8 @@ export interface ProductBrandSnapshot {
 /** What the page needs of the host. */
 export interface ProductBrandServices {
   request(model: GwexRequestModel, onSuccess: GwexSuccess, onError: GwexError, onDone: () => void): void;
+  /** A long fail toast. */
+  toastFail(message: string): void;
   getString(key: string): Promise<string>;
   putString(key: string, value: string): void;
   /** "brandFinishWithResult" with the entry; nobody waits. */
@@ -78,7 +81,11 @@ export class ProductBrandState extends PageState<ProductBrandSnapshot> {
         if (serial !== this.searchSerial) return;
         this.setState({ brandList: brandList(data["model"]) ?? [] });
       },
-      () => {},
+      // The list stays as it was; the seller learns that the search did not run.
+      (_code, message) => {
+        if (serial === this.searchSerial && this.mounted)
+          this.services.toastFail(message || failedCallMessage());
+      },
       () => {},
     );
   }

@@ -2,7 +2,7 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef } from "react";
 import { S } from "../../i18n/l10n";
 import { type BuildContext, useBuildContext } from "../../platform/widgets/build_context";
-import { Gwex } from "../../plugin/gwex";
+import { requestOrError } from "../../plugin/gwex_or_error";
 import { ImageUtils } from "../../plugin/image_utils";
 import { ToastUtils } from "../../plugin/toast_utils";
 import { FlutterAppBar } from "../../ui/flutter_app_bar";
@@ -23,7 +23,7 @@ import {
 
 function hostServices(context: { current: BuildContext }): RequestNewBrandServices {
   return {
-    request: (model, onSuccess, onError, onDone) => Gwex.request(model, onSuccess, onError, onDone),
+    request: (model, onSuccess, onError, onDone) => requestOrError(model, onSuccess, onError, onDone),
     toast: (message, length, kind) => void ToastUtils.show(message, length, kind),
     selectImages: (callback, maxCount, bounds) => ImageUtils.selectImages(callback, maxCount, bounds),
     takePhoto: (callback, bounds) => ImageUtils.takePhoto(callback, bounds),

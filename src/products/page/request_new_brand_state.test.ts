@@ -141,6 +141,7 @@ describe("main categories", () => {
     const h = harness();
     let opened = 0;
     h.byApi(CATEGORY)[0]!.onError("500", "down", {});
+    expect(h.toasts).toEqual([["down", Toast.LENGTH_LONG, Success.FAIL]]);
     h.page.openCategories(() => opened++);
     expect(opened).toBe(0);
     h.categories({});
@@ -254,13 +255,13 @@ describe("submission", () => {
 
   it.each<[string, JsonMap, [string, Toast, Success][]]>([
     ["an errormsg", { errorCode: { errormsg: "X" } }, [["X", Toast.LENGTH_SHORT, Success.FAIL]]],
-    ["no errormsg", { errorCode: { code: 1 } }, []],
-    ["no errorCode map", { errorCode: "E" }, []],
-  ])("a refusal with %s; the form can be sent again", (_, data, toasts) => {
+    ["no errormsg", { errorCode: { code: 1 } }, [["Busy", Toast.LENGTH_SHORT, Success.FAIL]]],
+    ["no errorCode map", { errorCode: "E" }, [["Busy", Toast.LENGTH_SHORT, Success.FAIL]]],
+  ])("a refusal with %s toasts; the form can be sent again", (_, data, toasts) => {
     const h = filled();
     h.page.submit();
     const call = h.byApi(SUBMIT)[0]!;
-    call.onError("500", "ignored", data);
+    call.onError("500", "Busy", data);
     call.onDone();
     expect(h.toasts).toEqual(toasts);
     expect(h.closes()).toBe(0);

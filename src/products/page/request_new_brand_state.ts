@@ -2,6 +2,7 @@
 import { S } from "../../i18n/l10n";
 import type { HostMap } from "../../plugin/bridge_api";
 import { type GwexError, GwexRequestModel, type GwexSuccess } from "../../plugin/gwex";
+import { failedCallMessage } from "../../plugin/gwex_or_error";
 import {
   IMAGE_CANCELLED,
   IMAGE_RATIO_NOT_ALLOWED,
@@ -148,7 +149,11 @@ export class RequestNewBrandState extends PageState<RequestNewBrandSnapshot> {
         });
         callback?.();
       },
-      () => {},
+      // No list is held, so the next tap asks again; the seller learns why the sheet did not open.
+      (_code, message) => {
+        if (this.mounted)
+          this.services.toast(message || failedCallMessage(), Toast.LENGTH_LONG, Success.FAIL);
+      },
       () => {},
     );
   }
@@ -263,11 +268,14 @@ export class RequestNewBrandState extends PageState<RequestNewBrandSnapshot> {
         );
         this.services.close();
       },
-      (_code, _message, data) => {
+      (_code, message, data) => {
         if (!this.mounted) return;
         const error = data["errorCode"];
         if (isJsonMap(error) && error["errormsg"] != null) {
           this.services.toast(TryParse.dynamicToString(error["errormsg"]), Toast.LENGTH_SHORT, Success.FAIL);
+        } else {
+          // Without a message of its own the refusal still says that nothing was sent.
+          this.services.toast(message || failedCallMessage(), Toast.LENGTH_SHORT, Success.FAIL);
         }
       },
       () => this.setState({ submitting: false }),

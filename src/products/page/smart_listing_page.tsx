@@ -4,7 +4,7 @@ import { S } from "../../i18n/l10n";
 import { type BuildContext, useBuildContext } from "../../platform/widgets/build_context";
 import { toHostValue } from "../../plugin/bridge_api";
 import { EkTrack } from "../../plugin/ek_track";
-import { Gwex } from "../../plugin/gwex";
+import { requestOrError } from "../../plugin/gwex_or_error";
 import { ImageUtils } from "../../plugin/image_utils";
 import { ToastUtils } from "../../plugin/toast_utils";
 import { UserInfo } from "../../plugin/user_info";
@@ -43,7 +43,7 @@ function reportError(error: unknown): void {
 
 export function hostSmartListingServices(): SmartListingServices {
   return {
-    request: (model, onSuccess, onError, onDone) => Gwex.request(model, onSuccess, onError, onDone),
+    request: (model, onSuccess, onError, onDone) => requestOrError(model, onSuccess, onError, onDone),
     toast: (message, length, kind) => void ToastUtils.show(message, length, kind),
     selectImages: (callback, maxCount, bounds) => ImageUtils.selectImages(callback, maxCount, bounds),
     takePhoto: (callback, bounds) => ImageUtils.takePhoto(callback, bounds),

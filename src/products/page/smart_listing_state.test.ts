@@ -1,8 +1,15 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { S } from "../../i18n/l10n";
 import { Locale } from "../../platform/l10n/locale";
 import type { HostMap } from "../../plugin/bridge_api";
-import type { GwexError, GwexRequestModel, GwexSuccess, JsonMap } from "../../plugin/gwex";
+import {
+  Gwex,
+  type GwexError,
+  type GwexRequestModel,
+  type GwexSuccess,
+  type JsonMap,
+} from "../../plugin/gwex";
+import { requestOrError } from "../../plugin/gwex_or_error";
 import type { ImageBounds, ImageCallback } from "../../plugin/image_utils";
 import { Success, Toast } from "../../plugin/toast_utils";
 import { limitCharacters, SmartListingPageState, type SmartListingServices } from "./smart_listing_state";
@@ -20,15 +27,23 @@ interface Call {
 
 const LINK = "doruzodirazad://app.id/lightpublish/presentSemi";
 
-function harness(options: { userInfo?: () => Promise<string> } = {}) {
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** `live`: requests go through the pages' live wiring, with the gateway client played by the test. */
+function harness(options: { userInfo?: () => Promise<string>; live?: boolean } = {}) {
   const calls: Call[] = [];
   const toasts: [string, Toast, Success][] = [];
   const picks: { method: string; callback: ImageCallback; maxCount?: number; bounds: ImageBounds }[] = [];
   const tracks: [string, string, Record<string, unknown>][] = [];
   const handOffs: [string, Record<string, unknown>][] = [];
   let clock = 1000;
+  const record = (model: GwexRequestModel, onSuccess: GwexSuccess, onError: GwexError, onDone?: () => void) =>
+    void calls.push({ model, onSuccess, onError, onDone: onDone ?? (() => {}) });
+  if (options.live) vi.spyOn(Gwex, "request").mockImplementation(record);
   const services: SmartListingServices = {
-    request: (model, onSuccess, onError, onDone) => calls.push({ model, onSuccess, onError, onDone }),
+    request: options.live ? requestOrError : record,
     toast: (message, length, kind) => toasts.push([message, length, kind]),
     selectImages: (callback, maxCount, bounds) =>
       picks.push({ method: "selectImages", callback, maxCount, bounds }),
@@ -78,8 +93,8 @@ const PHOTO = { success: true, imageUrls: ["https://img.example/a.jpg"], imagePa
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A page with a description and a photo whose check answered as given. */
-function ready(text = "x".repeat(40), model: unknown = true) {
-  const h = harness();
+function ready(text = "x".repeat(40), model: unknown = true, live = false) {
+  const h = harness({ live });
   h.page.editText(text);
   h.pick(PHOTO);
   h.answer(VALID, { model });
@@ -313,6 +328,31 @@ describe("submit", () => {
     h.page.submit();
     await flush();
     expect(h.byApi(RENDER)).toHaveLength(2);
+  });
+
+  it("a generation that ends without a reply returns to the form with text and photo, and toasts", async () => {
+    const h = ready("y".repeat(40), true, true);
+    h.page.submit();
+    await flush();
+    h.answer(RENDER, {});
+    expect(h.page.view()).toBe("generating");
+    h.byApi(GENERATE)[0]!.onDone();
+    expect(h.page.view()).toBe("form");
+    expect(h.page.state).toMatchObject({ text: "y".repeat(40), imageUrl: PHOTO.imageUrls[0] });
+    expect(h.toasts).toEqual([[S.current.error_view_hint, Toast.LENGTH_LONG, Success.FAIL]]);
+    expect(h.handOffs).toEqual([]);
+    h.page.submit();
+    await flush();
+    expect(h.byApi(RENDER)).toHaveLength(2);
+  });
+
+  it("a publish-limit check that ends without a reply goes on to the generation, as an error reply does", async () => {
+    const h = ready(undefined, true, true);
+    h.page.submit();
+    await flush();
+    h.byApi(RENDER)[0]!.onDone();
+    expect(h.page.view()).toBe("generating");
+    expect(h.byApi(GENERATE)).toHaveLength(1);
   });
 
   it("a submit before the check answered asks for no images and hands off false", async () => {

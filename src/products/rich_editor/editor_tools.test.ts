@@ -12,6 +12,7 @@ import {
   KEYBOARD_ICON_THEME,
   paragraphPanelRows,
   pickImages,
+  scrollArrows,
   takeHistoryStep,
   toggleColors,
   toggleStyle,
@@ -222,5 +223,18 @@ describe("panels", () => {
     ["#80AE2217", 0x80ae2217],
   ])("hexToColor(%s)", (text, colour) => {
     expect(FontPanelColors.hexToColor(text)).toBe(colour);
+  });
+});
+
+describe("the toolbar's scroll arrows", () => {
+  it.each([
+    ["everything fits", 0, 300, 300, { start: false, end: false }],
+    ["more beyond the end", 0, 200, 300, { start: false, end: true }],
+    ["in the middle", 50, 200, 300, { start: true, end: true }],
+    ["at the end", 100, 200, 300, { start: true, end: false }],
+    ["at the end of a right-to-left list", -100, 200, 300, { start: true, end: false }],
+    ["a fraction short of the end", 99.5, 200, 300, { start: true, end: false }],
+  ])("%s", (_name, offset, visible, content, expected) => {
+    expect(scrollArrows(offset, visible, content)).toEqual(expected);
   });
 });

@@ -82,6 +82,19 @@ export type ToolbarItem =
   | { readonly kind: "history"; readonly isUndo: boolean; readonly icon: string };
 
 /** The bar's items, left to right; highlights offer no font styling and no images. */
+/**
+ * Which ends of a sideways-scrolling list show an arrow: an end beyond which more items lie. The
+ * scroll offset is measured from the list's start (its magnitude, so right-to-left lists read alike).
+ */
+export function scrollArrows(
+  offset: number,
+  visible: number,
+  content: number,
+): { start: boolean; end: boolean } {
+  const from = Math.abs(offset);
+  return { start: from > 1, end: from + visible < content - 1 };
+}
+
 export function toolbarItems(isHighlights: boolean): ToolbarItem[] {
   const items: (ToolbarItem | null)[] = [
     isHighlights ? null : { kind: "toggle", key: KEY_FONTS, icon: "lib/images/toolbar_font.png" },

@@ -1,5 +1,13 @@
 // The editor's toolbar, its buttons and toggles, and the font and paragraph panels.
-import { type ReactNode, type SyntheticEvent, useSyncExternalStore } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type SyntheticEvent,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { S } from "../../i18n/l10n";
 import type { BuildContext } from "../../platform/widgets/build_context";
 import { ImageUtils } from "../../plugin/image_utils";
@@ -21,6 +29,7 @@ import {
   paragraphPanelRows,
   pickImages,
   type StyleAttribute,
+  scrollArrows,
   TRANSPARENT,
   takeHistoryStep,
   toggleColors,
@@ -222,6 +231,91 @@ function Separator(): ReactNode {
   return <span aria-hidden="true" style={{ flex: "none", width: 1, height: 18, background: "#C8CCD7" }} />;
 }
 
+const ARROW: CSSProperties = {
+  position: "absolute",
+  top: 0,
+  bottom: 0,
+  width: 16,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  pointerEvents: "none",
+  color: "#2E3346",
+  background: "#FFFFFF",
+  fontSize: 22,
+  lineHeight: 1,
+};
+
+/**
+ * A row of buttons that scrolls sideways, with an arrow at each end beyond which more of them lie (the
+ * arrows are mirrored characters, so they point the right way in right-to-left pages too).
+ */
+function ArrowIndicatedButtonList({ children }: { children: ReactNode }): ReactNode {
+  const list = useRef<HTMLDivElement>(null);
+  const [arrows, setArrows] = useState({ start: false, end: false });
+  useEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const update = () => {
+      const next = scrollArrows(element.scrollLeft, element.clientWidth, element.scrollWidth);
+      setArrows((now) => (now.start === next.start && now.end === next.end ? now : next));
+    };
+    update();
+    element.addEventListener("scroll", update, { passive: true });
+    const resize = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(update);
+    resize?.observe(element);
+    return () => {
+      element.removeEventListener("scroll", update);
+      resize?.disconnect();
+    };
+  }, []);
+  return (
+    <div style={{ position: "relative", flex: "none", height: TOOLBAR_HEIGHT, background: "#FFFFFF" }}>
+      <div
+        ref={list}
+        className="rich-editor-toolbar"
+        role="toolbar"
+        style={{ height: TOOLBAR_HEIGHT, overflowX: "auto", scrollbarWidth: "none" }}
+      >
+        {/* Evenly spread while the buttons fit; from the start when they scroll, so none is out of reach. */}
+        <div
+          style={{
+            height: "100%",
+            minWidth: "100%",
+            width: "max-content",
+            boxSizing: "border-box",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "space-evenly",
+            gap: 4,
+            padding: "0 4px",
+          }}
+        >
+          {children}
+        </div>
+      </div>
+      {arrows.start && (
+        <span
+          className="rich-editor-toolbar-arrow-start"
+          aria-hidden="true"
+          style={{ ...ARROW, insetInlineStart: 0 }}
+        >
+          {"\u2039"}
+        </span>
+      )}
+      {arrows.end && (
+        <span
+          className="rich-editor-toolbar-arrow-end"
+          aria-hidden="true"
+          style={{ ...ARROW, insetInlineEnd: 0 }}
+        >
+          {"\u203a"}
+        </span>
+      )}
+    </div>
+  );
+}
+
 /** The toolbar row between the editor and the panel area. */
 export const EditorToolbar = {
   basic(context: BuildContext, controller: EditorController, isHighlights: boolean): ReactNode {
@@ -283,25 +377,7 @@ export const EditorToolbar = {
       }
       return null;
     });
-    return (
-      <div
-        className="rich-editor-toolbar"
-        role="toolbar"
-        style={{
-          flex: "none",
-          height: TOOLBAR_HEIGHT,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-evenly",
-          overflowX: "auto",
-          background: "#FFFFFF",
-          gap: 4,
-          padding: "0 4px",
-        }}
-      >
-        {items}
-      </div>
-    );
+    return <ArrowIndicatedButtonList>{items}</ArrowIndicatedButtonList>;
   },
 };
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { HostPlatform } from "../../utils/host_platform";
 import {
+  declaredMediaType,
   embedViewOf,
   embedViewStyle,
   imageByUrl,
@@ -70,5 +71,31 @@ describe("image views", () => {
     expect(embedViewStyle(view)).toContain(
       "width:200px;height:100px;object-fit:scale-down;object-position:left top;margin:8px",
     );
+  });
+});
+
+describe("the declared type of a data image", () => {
+  const SVG_BASE64 = btoa('<svg xmlns="http://www.w3.org/2000/svg" width="2" height="2"></svg>');
+  it.each([
+    [
+      "an SVG keeps its type",
+      `data:image/svg+xml;base64,${SVG_BASE64}`,
+      `data:image/svg+xml;base64,${SVG_BASE64}`,
+    ],
+    [
+      "a JPEG label is kept as declared",
+      `data:image/jpeg;base64,${PNG_BASE64}`,
+      `data:image/jpeg;base64,${PNG_BASE64}`,
+    ],
+    ["bare Base64 is told by its bytes", PNG_BASE64, `data:image/png;base64,${PNG_BASE64}`],
+  ])("%s", (_name, source, shown) => {
+    expect(imageSourceAddress(embedViewOf(source, null, false).source)).toBe(shown);
+  });
+
+  it("reads the type a data URL declares", () => {
+    expect(declaredMediaType("data:image/SVG+xml;base64,AAAA")).toBe("image/svg+xml");
+    expect(declaredMediaType("data:image/png,AAAA")).toBe("image/png");
+    expect(declaredMediaType("data:text/html;base64,AAAA")).toBeNull();
+    expect(declaredMediaType("https://a.b/data:image/png;x")).toBeNull();
   });
 });

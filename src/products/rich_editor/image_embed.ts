@@ -16,7 +16,7 @@ export const ALIGNMENTS_2D = [
 export type ImageAlignment = (typeof ALIGNMENTS_2D)[number];
 
 export type ImageSource =
-  | { readonly kind: "memory"; readonly bytes: Uint8Array }
+  | { readonly kind: "memory"; readonly bytes: Uint8Array; readonly mediaType?: string }
   | { readonly kind: "network"; readonly url: string }
   | { readonly kind: "file"; readonly path: string };
 
@@ -101,9 +101,21 @@ function decimal(text: string | undefined): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+/** The media type a data URL declares ("image/svg+xml"), else null. */
+export function declaredMediaType(data: string): string | null {
+  return /^data:(image\/[\w.+-]+)[;,]/i.exec(data)?.[1]?.toLowerCase() ?? null;
+}
+
 /** What one image embed shows: styled on a phone when its style names any of the four, else own size. */
 export function embedViewOf(data: string, style: string | null, mobile: boolean): ImageView {
-  const source = standardizeImageUrl(data);
+  const view = styledView(standardizeImageUrl(data), style, mobile);
+  const declared = declaredMediaType(data);
+  // The bytes alone cannot tell every type (SVG is text): a data URL's own type wins.
+  if (view.source.kind !== "memory" || !declared) return view;
+  return { ...view, source: { ...view.source, mediaType: declared } };
+}
+
+function styledView(source: string, style: string | null, mobile: boolean): ImageView {
   const parsed = mobile && style ? parseEmbedStyle(style) : null;
   if (!parsed) return imageByUrl(source);
   const alignment = (ALIGNMENTS_2D as readonly string[]).includes(parsed.mobileAlignment ?? "")
@@ -151,7 +163,7 @@ export function imageSourceAddress(source: ImageSource): string {
     case "memory": {
       let binary = "";
       for (const byte of source.bytes) binary += String.fromCharCode(byte);
-      return `data:${mediaType(source.bytes)};base64,${btoa(binary)}`;
+      return `data:${source.mediaType ?? mediaType(source.bytes)};base64,${btoa(binary)}`;
     }
     case "network":
       return source.url;

@@ -18,7 +18,7 @@ import { EDITOR_PAGE, EditorController, KEY_FONTS, KEY_PARAGRAPHS } from "./edit
 import { EditorToolbar, FontPanel, ParagraphPanel } from "./editor_views";
 import { QuillHtmlConverter } from "./html_converter";
 import { QuillDocumentController } from "./quill_document_controller";
-import { registerEditorFormats, VISIBLE_EDITOR_CLASS } from "./quill_formats";
+import { EDITOR_CLIPBOARD, registerEditorFormats, VISIBLE_EDITOR_CLASS } from "./quill_formats";
 import { ProductRichEditorState, type RichEditorSnapshot } from "./rich_editor_state";
 
 export interface ProductRichEditorPageProps {
@@ -92,7 +92,7 @@ export function ProductRichEditorPage(props: ProductRichEditorPageProps): ReactN
     const visible = editorBox.current;
     const hidden = converterBox.current;
     if (!visible || !hidden) return;
-    const quill = new Quill(visible, { modules: { toolbar: false } });
+    const quill = new Quill(visible, { modules: { toolbar: false, clipboard: EDITOR_CLIPBOARD } });
     quill.root.classList.add(VISIBLE_EDITOR_CLASS);
     document.attach(quill);
     controller.focusNode.attach(quill.root);

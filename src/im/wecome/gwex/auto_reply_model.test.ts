@@ -29,10 +29,10 @@ describe("AutoReplyModel.fromJson", () => {
     expect(first?.isEnabled).toBe(false);
   });
 
-  it("reads a list element that is no map as an empty link", () => {
-    expect(AutoReplyModel.fromJson({ actionList: [7] })).toEqual([
-      new AutoReplyModel("", "", "", "", "", "", "", ""),
-    ]);
+  it("skips list elements that are no maps instead of reading them as empty links", () => {
+    expect(
+      AutoReplyModel.fromJson({ actionList: [7, null, "follow", [], { actionTitle: "Shop map" }] }),
+    ).toEqual([new AutoReplyModel("Shop map", "", "", "", "", "", "", "")]);
   });
 });
 

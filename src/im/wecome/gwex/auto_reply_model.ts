@@ -25,11 +25,14 @@ export class AutoReplyModel {
     return new AutoReplyModel(actionTitle, actionType, enabled, id, object, sort, text, detail);
   }
 
-  /** The links under "actionList", in order; none when the key is missing or holds no list. */
+  /**
+   * The links under "actionList", in order; none when the key is missing or holds no list. Entries that
+   * are no maps are skipped.
+   */
   static fromJson(map: JsonMap): AutoReplyModel[] {
     const list = Object.hasOwn(map, "actionList") ? map["actionList"] : null;
     if (!Array.isArray(list)) return [];
-    return list.map((item) => AutoReplyModel.fromMap(item));
+    return list.filter((item) => isJsonMap(item)).map((item) => AutoReplyModel.fromMap(item));
   }
 
   get isEnabled(): boolean {

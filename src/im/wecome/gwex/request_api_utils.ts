@@ -1,5 +1,7 @@
-// Gateway writes that end in a toast: success toast then onOk, or the gateway's message then errorBack.
-import { Gwex, type GwexParams, GwexRequestModel } from "../../../plugin/gwex";
+// Gateway writes that end in a toast: success toast then onOk, or the gateway's message (the error hint
+// when no reply came) then errorBack.
+import { type GwexParams, GwexRequestModel } from "../../../plugin/gwex";
+import { requestOrError } from "../../../plugin/gwex_or_error";
 import { Success, Toast, ToastUtils } from "../../../plugin/toast_utils";
 import { WELCOME_APIS } from "./gwex_utils";
 
@@ -22,7 +24,7 @@ export class RequestApiUtils {
       showLoading: true,
       version: "1.0",
     });
-    Gwex.request(
+    requestOrError(
       model,
       () => {
         if (showSuccessToast) {

@@ -1,11 +1,6 @@
 // The welcome-message loads shared by the auto reply page and its tab.
-import {
-  Gwex,
-  type GwexDone,
-  type GwexError,
-  GwexRequestModel,
-  type GwexSuccess,
-} from "../../../plugin/gwex";
+import { type GwexDone, type GwexError, GwexRequestModel, type GwexSuccess } from "../../../plugin/gwex";
+import { requestOrError } from "../../../plugin/gwex_or_error";
 import { Success, Toast, ToastUtils } from "../../../plugin/toast_utils";
 import { GWexUtils, WELCOME_APIS } from "./gwex_utils";
 
@@ -17,8 +12,8 @@ export type GatewayRequest = (
   onDone?: GwexDone,
 ) => void;
 
-export const liveGatewayRequest: GatewayRequest = (model, onSuccess, onError, onDone) =>
-  Gwex.request(model, onSuccess, onError, onDone);
+/** The live gateway: a request that ends without a reply reaches onError with the error hint. */
+export const liveGatewayRequest: GatewayRequest = requestOrError;
 
 function chatRequest(api: string, params: Record<string, unknown>): GwexRequestModel {
   return GwexRequestModel.buildRequest(api, params, { cache: false, showLoading: true, version: "1.0" });

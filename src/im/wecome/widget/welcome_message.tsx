@@ -6,6 +6,7 @@ import { PontraNavigator } from "../../../pontra/pontra_navigator";
 import { GlobalTheme, useAppType } from "../../../ui/global_theme";
 import { Switch } from "../../../ui/switch";
 import { usePageState } from "../../../ui/use_page_state";
+import { VantrelEmptyWidget } from "../../../ui/vantrel_empty_widget";
 import { Vantrel } from "../../../utils/vantrel";
 import { welcomeTextOf } from "../gwex/welcome_result";
 import { ContainerUtils } from "../utils/container_utils";
@@ -101,6 +102,13 @@ export function WelcomeMessage(): ReactNode {
   const rpx = Vantrel.setRpx;
   const seller = tab.seller;
   const links = previewLinks(fields.actionLinks, seller.isTq5Seller);
+  if (fields.loadFailed) {
+    return (
+      <div className="im-welcome-tab" style={{ height: "100%", minHeight: 0 }}>
+        <VantrelEmptyWidget showError onTap={() => tab.retry()} />
+      </div>
+    );
+  }
 
   const onOffCard = fields.canApplyTemplate
     ? null

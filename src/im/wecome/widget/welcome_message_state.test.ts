@@ -5,7 +5,15 @@ import { settle } from "../../../plugin/test_host";
 import { ImSellerValues } from "../../im_values";
 import type { PushPage } from "../chat_deps";
 import { AutoReplyModel } from "../gwex/auto_reply_model";
-import { type ChatHost, installChatHost, ManualTimers } from "../test_support";
+import {
+  type ChatHost,
+  failedCall,
+  type GatewayAnswer,
+  installChatHost,
+  keepGatewayFailures,
+  ManualTimers,
+  unreadableReply,
+} from "../test_support";
 import { previewLinks, WelcomeMessageState } from "./welcome_message_state";
 
 const GET = "gwex.vantrel.welcome.msg.get";
@@ -32,6 +40,13 @@ const SUGGESTION = {
   enableWelcomeMsg: true,
   actionList: [{ id: 1, enabled: true, actionTitle: "Follow Invitation", actionType: "follow" }],
 };
+
+const HINT = "Something went wrong. Please check your connection and try again later.";
+const FAULTS: [string, GatewayAnswer, string][] = [
+  ["an error reply", { error: "Saving is paused" }, "Saving is paused"],
+  ["a failed host call", failedCall, HINT],
+  ["an unreadable reply", unreadableReply, HINT],
+];
 
 let host: ChatHost;
 let timers: ManualTimers;
@@ -70,11 +85,13 @@ beforeEach(() => {
       }),
   );
   confirm = vi.fn<() => Promise<boolean>>();
+  keepGatewayFailures();
 });
 afterEach(() => {
   state?.dispose();
   host?.uninstall();
   ImSellerValues.debugReset();
+  vi.restoreAllMocks();
 });
 
 describe("WelcomeMessageState with a suggestion", () => {
@@ -197,18 +214,32 @@ describe("WelcomeMessageState switch", () => {
     expect(state.state.welcomeResult["enableWelcomeMsg"]).toBe(true);
   });
 
-  it.each([
-    [false, true],
-    [true, false],
-  ])("puts the switch back after a failed save to %s", async (to, from) => {
-    start({ ...setUp(from), [SAVE]: { error: "Saving is paused" } });
+  it.each(
+    FAULTS.flatMap(([name, fault, toast]) => [
+      [false, true, name, fault, toast],
+      [true, false, name, fault, toast],
+    ]),
+  )("puts the switch back after a save to %s fails (was %s) with %s", async (to, from, _n, fault, toast) => {
+    start({ ...setUp(from as boolean), [SAVE]: fault as GatewayAnswer });
     await settle();
-    state.onSwitchChanged(to);
+    state.onSwitchChanged(to as boolean);
     await settle();
-    expect(host.toasts()).toEqual([{ msg: "Saving is paused", length: "long", success: "fail" }]);
+    expect(host.toasts()).toEqual([{ msg: toast, length: "long", success: "fail" }]);
     expect(state.state.welcomeEnabled).toBe(from);
     expect(state.state.welcomeResult["enableWelcomeMsg"]).toBe(from);
     expect(clicks()).toEqual([]);
+  });
+
+  it("puts the switch back to the last saved value after a success", async () => {
+    start({ ...setUp(false), [SAVE]: { data: {} } });
+    await settle();
+    state.onSwitchChanged(true);
+    await settle();
+    host.answers = { ...host.answers, [SAVE]: failedCall };
+    state.onSwitchChanged(false);
+    await settle();
+    expect(state.state.welcomeEnabled).toBe(true);
+    expect(host.gateway().at(-1)).toEqual([SAVE, { data: RECORD_TEXT(false) }]);
   });
 
   it.each([
@@ -223,6 +254,31 @@ describe("WelcomeMessageState switch", () => {
     expect(confirm).not.toHaveBeenCalled();
     expect(host.gateway().map(([api]) => api)).toEqual([GET]);
     expect(state.state.welcomeEnabled).toBe(true);
+  });
+
+  it.each(FAULTS)(
+    "after %s of the load shows the error placeholder; Try again loads",
+    async (_n, fault, toast) => {
+      start({ [GET]: fault });
+      await settle();
+      expect(state.state.loadFailed).toBe(true);
+      expect(host.toasts()).toEqual([{ msg: toast, length: "long", success: "fail" }]);
+      host.answers = setUp(false);
+      state.retry();
+      expect(state.state.loadFailed).toBe(false);
+      await settle();
+      expect(host.gateway().map(([api]) => api)).toEqual([GET, GET]);
+      expect(state.state).toMatchObject({ loadFailed: false, recordLoaded: true, welcomeEnabled: false });
+    },
+  );
+
+  it("keeps a loaded record on screen when a reload fails", async () => {
+    start(setUp());
+    await settle();
+    host.answers = { [GET]: failedCall };
+    state.autoReplyWelcomeGetApi();
+    await settle();
+    expect(state.state).toMatchObject({ loadFailed: false, recordLoaded: true });
   });
 
   it("drops replies that come after the tab left", async () => {

@@ -34,6 +34,8 @@ export interface WelcomeMessageFields {
   readonly recordLoaded: boolean;
   /** Apply Suggestion's init is on its way. */
   readonly applying: boolean;
+  /** The last load failed before any record was known: the error placeholder with Try again shows. */
+  readonly loadFailed: boolean;
 }
 
 export interface WelcomeMessageDeps {
@@ -59,6 +61,8 @@ export class WelcomeMessageState extends PageState<WelcomeMessageFields> {
   private readonly request: GatewayRequest;
   private editTimer: unknown = null;
   private started = false;
+  /** The switch's value as the gateway last confirmed it (load, init or save). */
+  private savedEnabled = true;
 
   constructor(private readonly deps: WelcomeMessageDeps) {
     super({
@@ -69,6 +73,7 @@ export class WelcomeMessageState extends PageState<WelcomeMessageFields> {
       learnMorePage: "",
       recordLoaded: false,
       applying: false,
+      loadFailed: false,
     });
     this.timers = deps.timers ?? realTimers;
     this.request = deps.request ?? liveGatewayRequest;
@@ -100,18 +105,31 @@ export class WelcomeMessageState extends PageState<WelcomeMessageFields> {
         if (!this.mounted) return;
         const result = welcomeResultOf(data);
         const canApplyTemplate = canApplyTemplateOf(result);
+        this.savedEnabled = welcomeEnabledOf(result);
         this.rebuild({
           canApplyTemplate,
-          welcomeEnabled: welcomeEnabledOf(result),
+          welcomeEnabled: this.savedEnabled,
           welcomeResult: result,
           actionLinks: AutoReplyModel.fromJson(result),
           learnMorePage: learnMorePageOf(result),
           recordLoaded: true,
+          loadFailed: false,
         });
         if (canApplyTemplate) this.autoReplyWelcomeMsgInitApi(false);
       },
-      (_code, message) => failToast(message),
+      (_code, message) => {
+        failToast(message);
+        // With a record on screen the tab keeps it; without one there is nothing to switch or preview.
+        if (!this.state.recordLoaded) this.rebuild({ loadFailed: true });
+      },
     );
+  }
+
+  /** Try again of the error placeholder. */
+  retry(): void {
+    if (!this.state.loadFailed) return;
+    this.rebuild({ loadFailed: false });
+    this.autoReplyWelcomeGetApi();
   }
 
   autoReplyWelcomeMsgInitApi(autoSave: boolean): void {
@@ -121,7 +139,9 @@ export class WelcomeMessageState extends PageState<WelcomeMessageFields> {
       (data) => {
         if (!this.mounted) return;
         const result = welcomeResultOf(data);
+        this.savedEnabled = true;
         this.rebuild({
+          loadFailed: false,
           welcomeEnabled: true,
           welcomeResult: result,
           actionLinks: AutoReplyModel.fromJson(result),
@@ -181,7 +201,7 @@ export class WelcomeMessageState extends PageState<WelcomeMessageFields> {
     void this.deps.confirmDisable().then((disable) => {
       if (!this.mounted) return;
       if (disable) this.save(false, S.current.im_welcomemessage_welcomemessagedisabled);
-      else this.rebuild({ welcomeEnabled: true });
+      else this.rebuild({ welcomeEnabled: this.savedEnabled });
     });
   }
 
@@ -190,6 +210,7 @@ export class WelcomeMessageState extends PageState<WelcomeMessageFields> {
     RequestApiUtils.requestApiUtils(
       { data: stringifyJson(record) },
       () => {
+        this.savedEnabled = enabled;
         if (!this.mounted) return;
         this.rebuild({
           welcomeEnabled: enabled,
@@ -199,10 +220,12 @@ export class WelcomeMessageState extends PageState<WelcomeMessageFields> {
       },
       {
         showSuccessToastTitle: title,
+        // Back to what the gateway holds, whatever the switch went through meanwhile.
         errorBack: () => {
+          const saved = this.savedEnabled;
           this.rebuild({
-            welcomeEnabled: !enabled,
-            welcomeResult: withEnabled(this.state.welcomeResult, !enabled),
+            welcomeEnabled: saved,
+            welcomeResult: withEnabled(this.state.welcomeResult, saved),
           });
         },
       },

@@ -16,6 +16,10 @@ describe("NotificationTabModel.fromJson", () => {
     ['"number": 12', 12],
     ['"number": "abc"', 0],
     ["", 0],
+    ['"number": 9223372036854775808', Number.POSITIVE_INFINITY],
+    ['"number": "123456789012345678901234567890"', Number.POSITIVE_INFINITY],
+    ['"number": -9223372036854775809', 0],
+    ['"number": "000"', 0],
   ])("%s reads as %d unread", (field, number) => {
     const [tab] = NotificationTabModel.fromJson(
       read(`{"data": [{"categoryId": 1004, "subCategoryMsgCount": []${field ? `, ${field}` : ""}}]}`),
@@ -44,6 +48,7 @@ describe("NotificationTabModel.fromJson", () => {
     [99, "99"],
     [100, "99+"],
     [250, "99+"],
+    [Number.POSITIVE_INFINITY, "99+"],
   ])("a count of %d shows the badge %s", (number, badge) => {
     expect(unreadBadge(number)).toBe(badge);
   });

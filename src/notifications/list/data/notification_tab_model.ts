@@ -1,4 +1,4 @@
-import { TryParse } from "../../../utils/try_parse";
+import { TryParse, textForm } from "../../../utils/try_parse";
 import { hasKey, type JsonMap, requireList, requireMap } from "../../json_map";
 
 /** One notification category: one tab of the list page. */
@@ -22,11 +22,20 @@ export class NotificationTabModel {
         TryParse.dynamicToString(item.categoryCode, ""),
         TryParse.dynamicToString(item.categoryId, ""),
         TryParse.dynamicToString(item.displayName, " "),
-        Number(TryParse.dynamicToInt(item.number, 0)),
+        unreadNumber(item.number),
         requireList(item.subCategoryMsgCount, `subCategoryMsgCount of category ${index}`),
       );
     });
   }
+}
+
+const POSITIVE_WHOLE = /^\s*\+?0*[1-9]\d*\s*$/;
+
+/** An unread count; a whole number too large for 64 bits still counts as many unread messages. */
+export function unreadNumber(value: unknown): number {
+  const number = Number(TryParse.dynamicToInt(value, 0));
+  if (number === 0 && POSITIVE_WHOLE.test(textForm(value))) return Number.POSITIVE_INFINITY;
+  return number;
 }
 
 /** The badge of a tab: none at 0 or below, "99+" from 100. */

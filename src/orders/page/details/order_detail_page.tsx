@@ -5,6 +5,7 @@ import { FlutterAppBar } from "../../../ui/flutter_app_bar";
 import { GlobalTheme, useAppType } from "../../../ui/global_theme";
 import { SafeHtml } from "../../../ui/safe_html";
 import { usePageState } from "../../../ui/use_page_state";
+import { VantrelEmptyWidget } from "../../../ui/vantrel_empty_widget";
 import { Vantrel } from "../../../utils/vantrel";
 import { liveOrderServices } from "../../live_order_services";
 import type { OrderServices } from "../../order_services";
@@ -97,7 +98,9 @@ export function OrderDetailPage({
   const order = state.orderInfo;
   const hasPackages = order["packages"] != null;
   const chatLink = order["imChatLink"];
-  const body = (
+  const body = state.mainFailed ? (
+    <VantrelEmptyWidget showError onTap={() => page.loadMainDetail()} />
+  ) : (
     <div
       className="order-detail-page"
       style={

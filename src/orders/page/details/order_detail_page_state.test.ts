@@ -145,12 +145,16 @@ describe("OrderDetailPageState loading", () => {
     },
   );
 
-  it("shows nothing for a refused main detail", () => {
+  it("shows the error placeholder for a refused main detail; Try again asks once more and shows the order", () => {
     const { services, page } = open();
-    const before = page.state;
     services.last(ORDER_API.mainDetail).fail("no");
     expect(services.toasts).toEqual([]);
-    expect(page.state).toBe(before);
+    expect(page.state.mainFailed).toBe(true);
+    page.loadMainDetail();
+    expect(page.state.mainFailed).toBe(false);
+    expect(services.requests.filter((r) => r.api === ORDER_API.mainDetail)).toHaveLength(2);
+    services.last(ORDER_API.mainDetail).succeed(order({ name: "basicInfo", taxCode: "T1" }));
+    expect(page.state).toMatchObject({ mainFailed: false, basicInfo: { taxCode: "T1" } });
   });
 
   it("drops late successes after the page closed, but still toasts late errors", async () => {

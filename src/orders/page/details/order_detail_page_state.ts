@@ -21,6 +21,8 @@ export interface OrderDetailSnapshot {
   readonly countryCurrency: string;
   readonly announcementVisible: boolean;
   readonly isTq5: boolean;
+  /** The main detail failed and nothing of the order is shown: the error placeholder with Try again. */
+  readonly mainFailed: boolean;
 }
 
 const INITIAL: OrderDetailSnapshot = {
@@ -38,6 +40,7 @@ const INITIAL: OrderDetailSnapshot = {
   countryCurrency: "",
   announcementVisible: false,
   isTq5: false,
+  mainFailed: false,
 };
 
 /** A list's text form is "[]", "" or "{}": nothing to show. */
@@ -92,12 +95,19 @@ export class OrderDetailPageState extends PageState<OrderDetailSnapshot> {
       (data) => this.onExtraDetail(data),
       this.toastError,
     );
-    // A refused main detail shows nothing.
+    this.loadMainDetail();
+  }
+
+  /** The main detail; a failure shows the error placeholder instead of empty cards. */
+  loadMainDetail(): void {
+    this.setState({ mainFailed: false });
     this.services.request(
       ORDER_API.mainDetail,
       this.detailParams,
       (data) => this.onMainDetail(data),
-      () => {},
+      () => {
+        if (this.mounted) this.setState({ mainFailed: true });
+      },
     );
   }
 

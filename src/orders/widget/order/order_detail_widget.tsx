@@ -1,4 +1,4 @@
-import { type ReactNode, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { S } from "../../../i18n/l10n";
 import { useBuildContext } from "../../../platform/widgets/build_context";
 import { GlobalTheme } from "../../../ui/global_theme";
@@ -114,14 +114,6 @@ function OrderDetailsSellerNote({ order, services }: { order: JsonMap; services:
     () => new SellerNoteState(order, services),
   );
 
-  if (!state.showNote) {
-    return RowUtils.utilsRow(s.page_order_details_sellerNote, s.page_order_details_addNote, {
-      utilsRowRightTextStyle: TextStyleUtils.textStyleUtils858B9CW400(),
-      utilsRowRightChild: <OrderIcons.chevron direction="end" size={Vantrel.setRpx(28)} color="#858B9C" />,
-      callback: () => note.openNote(),
-    });
-  }
-
   const edit = () => {
     note.startEditing();
     void ShowGeneralDialogFunction.showGeneralDialogFunction(
@@ -130,6 +122,21 @@ function OrderDetailsSellerNote({ order, services }: { order: JsonMap; services:
       <NoteEditor note={note} />,
     );
   };
+  // A save that failed opens the dialog again with the text the seller typed.
+  const reopen = useRef(state.failedSaves);
+  useEffect(() => {
+    if (state.failedSaves === reopen.current) return;
+    reopen.current = state.failedSaves;
+    edit();
+  });
+
+  if (!state.showNote) {
+    return RowUtils.utilsRow(s.page_order_details_sellerNote, s.page_order_details_addNote, {
+      utilsRowRightTextStyle: TextStyleUtils.textStyleUtils858B9CW400(),
+      utilsRowRightChild: <OrderIcons.chevron direction="end" size={Vantrel.setRpx(28)} color="#858B9C" />,
+      callback: () => note.openNote(),
+    });
+  }
 
   return ContainerUtils.utilsContainer(
     <div

@@ -60,16 +60,24 @@ describe("SellerNoteState", () => {
     expect(state.state).toMatchObject({ sellerNote: "", showNote: true });
   });
 
-  it("keeps the note on a refusal, toasts it, and a reopened dialog starts from the note", () => {
+  it("keeps the note on a refusal, toasts it, and reopens the dialog with the typed text until a save succeeds", () => {
     const { services, state } = note({ sellerNote: "old" });
     state.startEditing();
-    state.setDraft("x".repeat(501));
+    const typed = "x".repeat(501);
+    state.setDraft(typed);
     state.save();
+    expect(state.state.failedSaves).toBe(0);
     services.last(ORDER_API.noteSave).fail("Note too long");
     expect(services.toasts).toEqual(["Note too long"]);
-    expect(state.state.sellerNote).toBe("old");
+    expect(state.state).toMatchObject({ sellerNote: "old", draft: typed, failedSaves: 1 });
     state.startEditing();
-    expect(state.state.draft).toBe("old");
+    expect(state.state.draft).toBe(typed);
+    state.setDraft("short");
+    state.save();
+    services.last(ORDER_API.noteSave).succeed();
+    expect(state.state.sellerNote).toBe("short");
+    state.startEditing();
+    expect(state.state.draft).toBe("short");
   });
 
   it("drops a late success after the page closed, but toasts a late refusal", () => {

@@ -11,6 +11,8 @@ export interface SellerNoteSnapshot {
   readonly showNote: boolean;
   /** The edit dialog's text. */
   readonly draft: string;
+  /** Counts failed saves; each one reopens the dialog with the text that was not saved. */
+  readonly failedSaves: number;
 }
 
 /** The seller note of the order card: shown, edited in a dialog and saved at the gateway. */
@@ -23,7 +25,13 @@ export class SellerNoteState extends PageState<SellerNoteSnapshot> {
   ) {
     const sellerNote = plainText(order["sellerNote"]);
     const buyerNote = plainText(order["buyerNote"]);
-    super({ sellerNote, buyerNote, showNote: isNotEmpty(sellerNote) || isNotEmpty(buyerNote), draft: "" });
+    super({
+      sellerNote,
+      buyerNote,
+      showNote: isNotEmpty(sellerNote) || isNotEmpty(buyerNote),
+      draft: "",
+      failedSaves: 0,
+    });
     this.orderNumber = plainText(order["orderNumber"]);
   }
 
@@ -32,9 +40,12 @@ export class SellerNoteState extends PageState<SellerNoteSnapshot> {
     this.setState({ showNote: true });
   }
 
-  /** The edit dialog starts from the note on show. */
+  /** The text of the last save that failed; the dialog starts from it until a save succeeds. */
+  private unsaved: string | null = null;
+
+  /** The edit dialog starts from the note on show, or from the text a failed save did not keep. */
   startEditing(): void {
-    this.setState((s) => ({ draft: s.sellerNote }));
+    this.setState((s) => ({ draft: this.unsaved ?? s.sellerNote }));
   }
 
   setDraft(draft: string): void {
@@ -51,8 +62,15 @@ export class SellerNoteState extends PageState<SellerNoteSnapshot> {
       ORDER_API.noteSave,
       { tradeOrderId: this.orderNumber, orderNote: note },
       // The text this request sent, whatever the dialog holds by now.
-      () => this.setState({ sellerNote: note }),
-      (_code, message) => this.services.toastFail(message),
+      () => {
+        this.unsaved = null;
+        this.setState({ sellerNote: note });
+      },
+      (_code, message) => {
+        this.services.toastFail(message);
+        this.unsaved = note;
+        this.setState((s) => ({ draft: note, failedSaves: s.failedSaves + 1 }));
+      },
     );
   }
 }

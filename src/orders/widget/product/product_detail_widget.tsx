@@ -146,9 +146,9 @@ function PackageWidget({
         <OrderIcons.packageBox size={Vantrel.setRpx(36)} color={primary} />
         {view.title.kind === "packed" ? (
           <span style={label()}>{`${s.page_order_details_package} ${view.title.number}`}</span>
-        ) : (
+        ) : view.title.text !== "" ? (
           <Badge text={view.title.text} />
-        )}
+        ) : null}
       </div>
       {view.sla ? <SlaSlot sla={view.sla} breachedText={s.page_order_details_slaBreached} /> : null}
       {view.trackingNumber !== null ? (

@@ -1,7 +1,7 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef } from "react";
 import { S } from "../../../i18n/l10n";
 import { type BuildContext, useBuildContext } from "../../../platform/widgets/build_context";
-import { Gwex } from "../../../plugin/gwex";
+import { requestOrError } from "../../../plugin/gwex_or_error";
 import { ToastUtils } from "../../../plugin/toast_utils";
 import { Vantrel } from "../../../utils/vantrel";
 import { FlutterAppBar } from "../../flutter_app_bar";
@@ -31,7 +31,7 @@ export interface SurveyPageProps {
 
 function hostServices(context: { current: BuildContext }): SurveyServices {
   return {
-    request: (model, onSuccess, onError, onDone) => Gwex.request(model, onSuccess, onError, onDone),
+    request: requestOrError,
     toast: (message, length, kind) => void ToastUtils.show(message, length, kind),
     // The page is its container's only one: this pop closes the host's container.
     close: () => context.current.navigator?.pop(),

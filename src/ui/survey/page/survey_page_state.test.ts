@@ -1,9 +1,13 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { S } from "../../../i18n/l10n";
+import { PlatformException } from "../../../platform/codec/platform_exception";
 import { Locale } from "../../../platform/l10n/locale";
-import type { GwexRequestModel } from "../../../plugin/gwex";
+import { Gwex, type GwexRequestModel } from "../../../plugin/gwex";
+import { requestOrError } from "../../../plugin/gwex_or_error";
+import { installTestHost, settle } from "../../../plugin/test_host";
 import { Success, Toast } from "../../../plugin/toast_utils";
 import { parseJson } from "../../../utils/json";
+import { SurveyPortalGwex } from "../gwex/survey_portal_gwex";
 import type { JsonMap } from "../model/json_shapes";
 import {
   type GatewayError,
@@ -22,7 +26,7 @@ interface Call {
   model: GwexRequestModel;
   onSuccess: GatewaySuccess;
   onError: GatewayError;
-  onDone: () => void;
+  onDone?: () => void;
 }
 
 /** A page over a fake host: requests are kept and answered by hand. */
@@ -45,11 +49,11 @@ function harness(argument: unknown = '["101"]') {
     closes: () => closes,
     succeed(data: JsonMap, call = last()) {
       call.onSuccess(data);
-      call.onDone();
+      call.onDone?.();
     },
     fail(message: string, call = last()) {
       call.onError("E1", message, {});
-      call.onDone();
+      call.onDone?.();
     },
     values: () => page.state.entries?.map((entry) => entry.value),
     warnings: () => page.state.questions.map((question) => question.warning),
@@ -196,12 +200,6 @@ describe("loading", () => {
     expect(h.calls).toHaveLength(2);
     h.succeed(reply(q("a", "1")));
     expect(h.page.state.phase).toBe("ready");
-  });
-
-  it("shows the error placeholder when the host call itself fails", () => {
-    const h = harness();
-    h.calls[0]!.onDone();
-    expect(h.page.state.phase).toBe("failed");
   });
 
   it("does not load again unless the load failed", () => {
@@ -482,7 +480,7 @@ describe("submission", () => {
     h.page.submit({});
     expect(h.calls).toHaveLength(2);
     expect(h.page.state.submitting).toBe(true);
-    h.calls[1]!.onDone();
+    h.fail("busy", h.calls[1]);
     expect(h.page.state.submitting).toBe(false);
     h.page.submit({});
     expect(h.calls).toHaveLength(3);
@@ -513,5 +511,99 @@ describe("submission", () => {
     h.succeed({});
     expect(h.toasts).toHaveLength(1);
     expect(h.closes()).toBe(0);
+  });
+});
+
+describe("requests that end without a reply, through the live gateway", () => {
+  const HINT = "Something went wrong. Please check your connection and try again later.";
+  const QUESTIONNAIRE = {
+    errorCode: "200",
+    errorMsg: "",
+    success: true,
+    data: JSON.stringify(reply(q("t", "3"))),
+  };
+  const FAULTS: [string, () => unknown][] = [
+    [
+      "a failed host call",
+      () => {
+        throw new PlatformException({ code: "GATEWAY_DOWN", message: "down" });
+      },
+    ],
+    ["an unreadable reply", () => ({ errorCode: "200", errorMsg: "", success: true, data: "{oops" })],
+  ];
+  let uninstall: (() => void) | null = null;
+  afterEach(() => {
+    uninstall?.();
+    uninstall = null;
+    vi.restoreAllMocks();
+  });
+
+  /** A page over a host that answers each API with its function; failed calls are kept, not thrown. */
+  function live(answers: Record<string, () => unknown>) {
+    vi.spyOn(Gwex, "request").mockImplementation((model, onSuccess, onError, onDone) => {
+      Gwex.newInstance()
+        ._send(model, onSuccess, onError, onDone)
+        .catch(() => undefined);
+    });
+    const installed = installTestHost((call) => {
+      if (call.method !== "gwex") return { success: true };
+      const api = (call.arguments as { api: string }).api;
+      return answers[api]?.() ?? { errorCode: "500", errorMsg: `no ${api}`, success: false };
+    });
+    uninstall = () => installed.messenger.uninstall();
+    const toasts: [string, Toast, Success][] = [];
+    let closes = 0;
+    const page = new SurveyPageState('["101"]', {
+      request: requestOrError,
+      toast: (message, length, kind) => toasts.push([message, length, kind]),
+      close: () => closes++,
+    });
+    page.start();
+    return {
+      page,
+      toasts,
+      closes: () => closes,
+      gateway: () => installed.calls.filter((c) => c.method === "gwex"),
+    };
+  }
+
+  it.each(FAULTS)("a load that ends in %s toasts the hint and offers Try again", async (_, fault) => {
+    const answers: Record<string, () => unknown> = { [SurveyPortalGwex.getConfigApi]: fault };
+    const h = live(answers);
+    await settle();
+    expect(h.page.state.phase).toBe("failed");
+    expect(h.toasts).toEqual([[HINT, Toast.LENGTH_LONG, Success.FAIL]]);
+    answers[SurveyPortalGwex.getConfigApi] = () => QUESTIONNAIRE;
+    h.page.retry();
+    await settle();
+    expect(h.page.state.phase).toBe("ready");
+  });
+
+  it.each(FAULTS)("a submission that ends in %s toasts the hint and keeps the answers", async (_, fault) => {
+    const answers: Record<string, () => unknown> = {
+      [SurveyPortalGwex.getConfigApi]: () => QUESTIONNAIRE,
+      [SurveyPortalGwex.submitApi]: fault,
+    };
+    const h = live(answers);
+    await settle();
+    h.page.editText(0, "Hi");
+    h.page.submit({ countryCode: "SG" });
+    await settle();
+    expect(h.toasts).toEqual([[HINT, Toast.LENGTH_LONG, Success.FAIL]]);
+    expect(h.closes()).toBe(0);
+    expect(h.page.state.submitting).toBe(false);
+    expect(h.page.state.entries?.map((entry) => entry.value)).toEqual(['["Hi"]']);
+    answers[SurveyPortalGwex.submitApi] = () => ({
+      errorCode: "200",
+      errorMsg: "",
+      success: true,
+      data: "{}",
+    });
+    h.page.submit({ countryCode: "SG" });
+    await settle();
+    expect(h.closes()).toBe(1);
+    expect(
+      h.gateway().filter((c) => (c.arguments as { api: string }).api === SurveyPortalGwex.submitApi),
+    ).toHaveLength(2);
   });
 });

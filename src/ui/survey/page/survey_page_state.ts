@@ -75,7 +75,7 @@ export interface SurveyServices {
     model: GwexRequestModel,
     onSuccess: GatewaySuccess,
     onError: GatewayError,
-    onDone: () => void,
+    onDone?: () => void,
   ): void;
   toast(message: string, length: Toast, kind: Success): void;
   close(): void;
@@ -213,7 +213,6 @@ export class SurveyPageState extends PageState<SurveyPageSnapshot> {
       this.setState({ phase: "failed" });
       return;
     }
-    let answered = false;
     const model = GwexRequestModel.buildRequest(
       SurveyPortalGwex.getConfigApi,
       SurveyPortalGwex.surveyPortalGetConfigParam(surveyId),
@@ -221,18 +220,10 @@ export class SurveyPageState extends PageState<SurveyPageSnapshot> {
     );
     this.services.request(
       model,
-      (data) => {
-        answered = true;
-        this.questionnaireArrived(data);
-      },
+      (data) => this.questionnaireArrived(data),
       (_code, message) => {
-        answered = true;
         this.services.toast(message, Toast.LENGTH_LONG, Success.FAIL);
         this.setState({ phase: "failed" });
-      },
-      () => {
-        // The host call itself failed: no callback ran.
-        if (!answered) this.setState({ phase: "failed" });
       },
     );
   }

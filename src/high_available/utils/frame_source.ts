@@ -1,0 +1,77 @@
+/** A frame the browser reports as long: its whole work, from its first task to its rendering's end (ms). */
+export interface LongFrame {
+  readonly startTime: number;
+  readonly duration: number;
+}
+
+/** What the monitor sees of the page's presented frames; tests install their own. */
+export interface FrameSource {
+  /** Calls back once, at the next animation frame, with its begin stamp (ms of the steady clock). */
+  requestFrame(callback: (stamp: number) => void): void;
+  /** Long frames reported since the last call, oldest first; empty where the browser reports none. */
+  takeLongFrames(): readonly LongFrame[];
+  /** Calls back whenever something on the page scrolls. */
+  onScroll(callback: () => void): void;
+}
+
+/** Long frames kept between two readings. */
+const LONG_FRAMES_KEPT = 32;
+
+interface ObserverConstructor {
+  new (
+    callback: (list: { getEntries(): LongFrame[] }) => void,
+  ): {
+    observe(options: { type: string }): void;
+    takeRecords(): LongFrame[];
+  };
+  readonly supportedEntryTypes?: readonly string[];
+}
+
+function browserSource(): FrameSource {
+  const g = globalThis as {
+    requestAnimationFrame?: (callback: (stamp: number) => void) => number;
+    PerformanceObserver?: ObserverConstructor;
+    document?: { addEventListener(type: string, listener: () => void, options: object): void };
+  };
+  const raf = g.requestAnimationFrame?.bind(globalThis);
+  let kept: LongFrame[] = [];
+  let observer: InstanceType<ObserverConstructor> | null = null;
+  const Observer = g.PerformanceObserver;
+  if (Observer?.supportedEntryTypes?.includes("long-animation-frame")) {
+    observer = new Observer((list) => {
+      kept.push(...list.getEntries());
+      if (kept.length > LONG_FRAMES_KEPT) kept.splice(0, kept.length - LONG_FRAMES_KEPT);
+    });
+    observer.observe({ type: "long-animation-frame" });
+  }
+  return {
+    requestFrame: (callback) => {
+      raf?.(callback);
+    },
+    takeLongFrames: () => {
+      if (!observer) return [];
+      const taken = [...kept, ...observer.takeRecords()];
+      kept = [];
+      return taken;
+    },
+    onScroll: (callback) => {
+      g.document?.addEventListener("scroll", callback, { capture: true, passive: true });
+    },
+  };
+}
+
+let source: FrameSource | null = null;
+
+/** The page's frames as the monitor reads them: animation frames and the browser's long-frame entries. */
+export const FrameSources = {
+  get current(): FrameSource {
+    source ??= browserSource();
+    return source;
+  },
+  /** Installs a source (null: the page's own, made on next use); returns the previous one. */
+  use(next: FrameSource | null): FrameSource | null {
+    const previous = source;
+    source = next;
+    return previous;
+  },
+};

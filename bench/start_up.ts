@@ -141,24 +141,40 @@ function phasesOf(marks: FrameMarks): { phases: (number | null)[]; total: number
 interface Summary {
   phases: (number | null)[];
   total: number;
+  /** Every load's total, in the order of the rounds. */
+  totals: number[];
 }
 
-async function measure(bench: BrowserBench, road: Road, throttle: number, loads: number): Promise<Summary> {
-  const runs: ReturnType<typeof phasesOf>[] = [];
-  for (let i = 0; i < loads; i++) runs.push(phasesOf(await loadOnce(bench, road, throttle)));
-  return {
+/**
+ * Medians of `loads` loads of each road, the roads taking turns load by load, so that the load of a
+ * shared machine falls on all of them alike.
+ */
+async function measure(
+  bench: BrowserBench,
+  roads: Road[],
+  throttle: number,
+  loads: number,
+): Promise<Summary[]> {
+  const runs: ReturnType<typeof phasesOf>[][] = roads.map(() => []);
+  for (let i = 0; i < loads; i++) {
+    for (const [index, road] of roads.entries())
+      runs[index]!.push(phasesOf(await loadOnce(bench, road, throttle)));
+  }
+  return runs.map((road) => ({
     phases: PHASES.map((_, index) => {
-      const values = runs.map((run) => run.phases[index]).filter((value): value is number => value != null);
+      const values = road.map((run) => run.phases[index]).filter((value): value is number => value != null);
       return values.length ? median(values) : null;
     }),
-    total: median(runs.map((run) => run.total)),
-  };
+    total: median(road.map((run) => run.total)),
+    totals: road.map((run) => run.total),
+  }));
 }
 
 const ms = (value: number | null) => (value === null ? "—" : value.toFixed(1));
 
 function printTable(title: string, module: Summary, bare: Summary): number {
-  const ratio = module.total / bare.total;
+  // The median of the loads' ratios, each against the bare load of the same round.
+  const ratio = median(module.totals.map((total, i) => total / bare.totals[i]!));
   console.log(`\n${title}`);
   console.table([
     ...PHASES.map((phase, index) => ({
@@ -210,9 +226,7 @@ try {
   for (const throttle of quick ? [1] : [1, 4]) {
     const loads = throttle > 1 ? THROTTLED_LOADS : LOADS;
     const cpu = throttle > 1 ? `, CPU slowed ${throttle}x` : "";
-    const bareRun = await measure(bench, bare, throttle, loads);
-    const smallRun = await measure(bench, small, throttle, loads);
-    const surveyRun = await measure(bench, surveyThai, throttle, loads);
+    const [bareRun, smallRun, surveyRun] = await measure(bench, [bare, small, surveyThai], throttle, loads);
     const smallTitle = `"/test/small" opened at launch${cpu} (medians of ${loads} loads)`;
     results.push({ title: smallTitle, ratio: printTable(smallTitle, smallRun, bareRun), goal: true });
     const surveyTitle = `The survey in Thai on Android, opened at launch${cpu} (medians of ${loads} loads)`;

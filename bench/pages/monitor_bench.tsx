@@ -91,12 +91,12 @@ FrameSources.use({
   takeLongFrames: () => frameSource.takeLongFrames(),
 });
 const idle = MonitorClock.requestIdle;
-MonitorClock.requestIdle = (callback) =>
+MonitorClock.requestIdle = (callback, after) =>
   idle(() => {
     const start = performance.now();
     callback();
     idleTime += performance.now() - start;
-  });
+  }, after);
 
 new HyxUploader("bench", "bench-secret-16c", "bench", "bench", "bench", {
   channel: new MethodChannel("bench.reports"),

@@ -57,7 +57,7 @@ export class PerformanceEventCenter {
 
   dispatchEvent(event: BaseEvent): void {
     // Frames waiting to be recorded belong before any change of page or app state.
-    if (FrameQueue.pending.length > 0 && STATE_EVENTS.has(event.constructor)) FrameQueue.flush();
+    if (FrameQueue.size > 0 && STATE_EVENTS.has(event.constructor)) FrameQueue.flush();
     try {
       this.preDealPageEvent(event);
       const observers = this.observers.get(event.constructor as EventType);

@@ -15,14 +15,19 @@ import {
 import { MonitorState } from "./monitor_state";
 import { domRenderTree } from "./utils/dom_render_tree";
 
+/** A failure on the way to an event is pushed as an error without a type. */
+function pushFailure(error: unknown): void {
+  const { message, stack } = describeError(error);
+  MonitorState.pushEvent(new ExceptionEvent(message, stack, null));
+}
+
 /** Builds an event and pushes it; a failure on the way is pushed as an error without a type. */
 function pushGuarded(build: () => BaseEvent | null): void {
   try {
     const event = build();
     if (event) MonitorState.pushEvent(event);
   } catch (error) {
-    const { message, stack } = describeError(error);
-    MonitorState.pushEvent(new ExceptionEvent(message, stack, null));
+    pushFailure(error);
   }
 }
 
@@ -38,18 +43,25 @@ export function PerformanceFlutterBinding<B extends BindingConstructor>(base: B)
       pushGuarded(() => new UserInputEvent(event));
     }
 
+    // The frame hooks run every frame: no closure on their way.
     override handleBeginFrame(timeStamp: number): void {
-      pushGuarded(() => new RenderEvent(RenderEventType.beginFrame, null, timeStamp));
+      try {
+        MonitorState.pushEvent(new RenderEvent(RenderEventType.beginFrame, null, timeStamp));
+      } catch (error) {
+        pushFailure(error);
+      }
       super.handleBeginFrame(timeStamp);
     }
 
     override handleDrawFrame(): void {
       super.handleDrawFrame();
-      pushGuarded(() => {
+      try {
         const view = this.renderView;
         if (!view) throw new NullValueError("The render pipeline has no root render view");
-        return new RenderEvent(RenderEventType.endFrame, domRenderTree(view));
-      });
+        MonitorState.pushEvent(new RenderEvent(RenderEventType.endFrame, domRenderTree(view)));
+      } catch (error) {
+        pushFailure(error);
+      }
     }
 
     override handleAppLifecycleStateChanged(state: AppLifecycleState): void {

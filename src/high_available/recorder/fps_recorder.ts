@@ -10,9 +10,7 @@ import {
   UserInputEvent,
 } from "../events";
 import { MonitorState } from "../monitor_state";
-import { PerformanceDataCenter } from "../performance_data_center";
 import type { EventType } from "../performance_event_center";
-import { FrameData, RawFrameData } from "../records";
 import { FrameQueue } from "../utils/frame_queue";
 import { FrameSources } from "../utils/frame_source";
 import { getScrollRenderObject } from "../utils/frame_utils";
@@ -51,7 +49,17 @@ export class FpsRecorder extends BaseRecorder {
   private scanGeneration: number | null = null;
   /** The open frame's offsets, read at its end. */
   private frameOffsets: Map<string, number> | null | undefined = undefined;
-  private readonly tick = (stamp: number) => this.guarded(() => this.onAnimationFrame(stamp));
+  /** Map keys of `renderViewPortList`, made once per scan. */
+  private viewportKeys: string[] = [];
+  private readonly tick = (stamp: number) => {
+    try {
+      this.onAnimationFrame(stamp);
+    } catch (error) {
+      // Work outside an event dispatch: a failure becomes an error event, as the binding hooks do.
+      const { message, stack } = describeError(error);
+      MonitorState.pushEvent(new ExceptionEvent(message, stack, null));
+    }
+  };
 
   override get subscribedEventList(): readonly EventType[] {
     return [RenderEvent, RouterEvent, UserInputEvent];
@@ -126,44 +134,34 @@ export class FpsRecorder extends BaseRecorder {
     this.frameOffsets = undefined;
     if (offsets === undefined)
       offsets = this.touchMode && this.lastView ? this.getScrollOffset(this.lastView) : null;
-    const touch = this.touchMode;
-    FrameQueue.defer(() => {
-      PerformanceDataCenter.instance.push(new RawFrameData(duration, offsets));
-      if (touch) PerformanceDataCenter.instance.push(new FrameData(duration, offsets));
-    });
-  }
-
-  /** Work outside an event dispatch: a failure becomes an error event, as the binding hooks do. */
-  private guarded(work: () => void): void {
-    try {
-      work();
-    } catch (error) {
-      const { message, stack } = describeError(error);
-      MonitorState.pushEvent(new ExceptionEvent(message, stack, null));
-    }
+    FrameQueue.add(duration, offsets, this.touchMode, end);
   }
 
   getScrollOffset(root: RenderNode): Map<string, number> | null {
-    // A tree that has not changed since the last scan holds the same viewports.
-    const generation = root.generation;
-    const unchanged = generation !== undefined && generation === this.scanGeneration;
-    if (this.rescanWanted && this.scansMade < MAX_VIEWPORT_SCANS && !unchanged) {
-      this.renderViewPortList = getScrollRenderObject(root);
-      this.scanGeneration = generation ?? null;
-      this.scansMade++;
+    if (this.rescanWanted && this.scansMade < MAX_VIEWPORT_SCANS) {
+      // A tree that has not changed since the last scan holds the same viewports.
+      const generation = root.generation;
+      if (generation === undefined || generation !== this.scanGeneration) {
+        const found = getScrollRenderObject(root);
+        this.renderViewPortList = found;
+        this.viewportKeys = found.map((viewport) => String(viewport.identity));
+        this.scanGeneration = generation ?? null;
+        this.scansMade++;
+      }
     }
     const viewports = this.renderViewPortList;
     if (!viewports || viewports.length === 0) return null;
     this.rescanWanted = false;
     const offsets = new Map<string, number>();
-    for (const viewport of viewports) {
+    for (let i = 0; i < viewports.length; i++) {
+      const viewport = viewports[i]!;
       if (!viewport.attached) {
         this.scansMade = 0;
         this.rescanWanted = true;
         this.scanGeneration = null;
         continue;
       }
-      offsets.set(String(viewport.identity), viewport.scrollOffset ?? 0);
+      offsets.set(this.viewportKeys[i]!, viewport.scrollOffset ?? 0);
     }
     return offsets;
   }

@@ -9,8 +9,11 @@ export interface MonitorClockSource {
   monotonicMicros(): number;
   setTimeout(callback: () => void, ms: number): MonitorTimer;
   clearTimeout(timer: MonitorTimer): void;
-  /** Runs the callback when the page is idle (within a short bound); a plain timer where it cannot tell. */
-  requestIdle?(callback: () => void): void;
+  /**
+   * Runs the callback when the page is idle (within a short bound), no sooner than `after` ms; a plain
+   * timer where it cannot tell.
+   */
+  requestIdle?(callback: () => void, after?: number): void;
 }
 
 /** Idle work waits at most this long (ms) on a busy page. */
@@ -24,14 +27,15 @@ function systemSource(): MonitorClockSource {
     monotonicMicros: () => (perf ? Math.floor(perf.now() * 1000) : Date.now() * 1000),
     setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
     clearTimeout: (timer) => globalThis.clearTimeout(timer as ReturnType<typeof setTimeout>),
-    requestIdle: (callback) => {
+    requestIdle: (callback, after = 0) => {
       const idle = (
         globalThis as {
           requestIdleCallback?: (callback: () => void, options: { timeout: number }) => number;
         }
       ).requestIdleCallback;
-      if (idle) idle(callback, { timeout: IDLE_BOUND });
-      else globalThis.setTimeout(callback, 1);
+      if (!idle) globalThis.setTimeout(callback, Math.max(after, 1));
+      else if (after > 0) globalThis.setTimeout(() => idle(callback, { timeout: IDLE_BOUND }), after);
+      else idle(callback, { timeout: IDLE_BOUND });
     },
   };
 }
@@ -45,8 +49,12 @@ export const MonitorClock = {
   monotonicMicros: (): number => source.monotonicMicros(),
   setTimeout: (callback: () => void, ms: number): MonitorTimer => source.setTimeout(callback, ms),
   clearTimeout: (timer: MonitorTimer): void => source.clearTimeout(timer),
-  requestIdle: (callback: () => void): void => {
-    if (source.requestIdle) source.requestIdle(callback);
+  /**
+   * Idle work; `after` (ms) lets the page's clock gather work of several frames into one idle period.
+   * A clock without idle time (the tests') runs it on its next turn.
+   */
+  requestIdle: (callback: () => void, after = 0): void => {
+    if (source.requestIdle) source.requestIdle(callback, after);
     else source.setTimeout(callback, 0);
   },
   /** Installs a source (null: the system clock); returns the previous one. */

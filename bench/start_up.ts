@@ -1,41 +1,209 @@
 // The module's start-up in Chromium: from the WebView page's navigation to the first painted frame of a
-// page the host opens at launch (`?route=`), against the same page painted by a bare React page in the
-// same host stand-in, as a ratio. Run with `npm run bench:startup`.
+// page the host opens at launch (`?route=`), against a bare React page in the same host stand-in, as a
+// ratio, phase by phase, also with the CPU slowed down 4x. Run with `npm run bench:startup`.
+import type { CDPSession } from "playwright-core";
 import { type BrowserBench, median, startBrowserBench } from "./browser_bench";
 
-const LOADS = 25;
+// `npm run bench:startup -- quick`: fewer loads, without the throttled run.
+const quick = process.argv.includes("quick");
+const LOADS = quick ? 9 : 21;
+const THROTTLED_LOADS = 11;
+/** The goal: the module's page paints at most this many times as late as the bare page. */
+const GOAL = 1.3;
 
-// In every frame: once the small page is in the document, the time (ms since that frame's navigation)
-// of the first frame painted with it: the next animation frame, then the task after its paint.
-// (A text, so the script runner's helpers never reach the page.)
-const MARK_PAINT = `
-  window.__painted = new Promise((done) => {
-    const check = () => {
-      if (!document.querySelector('[data-page="/test/small"]')) return false;
-      requestAnimationFrame(() => setTimeout(() => done(performance.now())));
-      return true;
-    };
-    new MutationObserver((_, observer) => {
-      if (check()) observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-  });
-`;
-
-// The time of the first painted frame of the small page, in the WebView frame of a host page.
-async function firstPaint(bench: BrowserBench, hostPath: string): Promise<number> {
-  const page = await bench.newPage();
-  await page.addInitScript(MARK_PAINT);
-  await page.goto(bench.url(hostPath));
-  const frame = page.frameLocator("iframe.webview");
-  await frame.locator('[data-page="/test/small"]').waitFor();
-  const painted = (await frame.locator("body").evaluate("window.__painted")) as number;
-  await page.close();
-  return painted;
+/** What the frame records about its own load, in ms since the frame's navigation. */
+interface FrameMarks {
+  /** The entry's body runs: its first "message" listener (the frame messenger's) is added. */
+  evaluated: number | null;
+  /** The ready hello goes to the host. */
+  hello: number | null;
+  /** The host's "pushRoute" arrives. */
+  route: number | null;
+  /** The page is in the document. */
+  mount: number | null;
+  /** The first frame painted with it: the next animation frame, then the task after its paint. */
+  paint: number | null;
+  resources: { name: string; startTime: number; responseEnd: number }[];
 }
 
-const moduleLoad = (bench: BrowserBench) =>
-  firstPaint(bench, "/e2e/fixtures/frame_host.html?route=/test/small");
-const bareLoad = (bench: BrowserBench) => firstPaint(bench, "/bench/pages/start_up_bare_host.html");
+// Runs in every document before its scripts; records only in the WebView's frame. A text, so that the
+// script runner's helpers never reach the page.
+const recordMarks = (selector: string) => `(() => {
+  // Not in the host's page, nor in the frame's first blank document (a function made there would
+  // post as a window that is gone).
+  if (window.parent === window || location.protocol === "about:") return;
+  const marks = { evaluated: null, hello: null, route: null, mount: null, paint: null };
+  window.__startUp = marks;
+  const addListener = window.addEventListener;
+  window.addEventListener = function (type, ...rest) {
+    if (type === "message" && marks.evaluated === null) marks.evaluated = performance.now();
+    return addListener.call(this, type, ...rest);
+  };
+  addListener.call(window, "message", (event) => {
+    const data = event.data;
+    if (marks.route === null && data && data.type === "pontra-channel/message" &&
+        String(data.channel).includes("pushRoute")) marks.route = performance.now();
+  }, true);
+  const host = window.parent;
+  const post = host.postMessage;
+  host.postMessage = function (message, ...rest) {
+    if (marks.hello === null && message && message.type === "pontra-channel/ready") marks.hello = performance.now();
+    return post.call(this, message, ...rest);
+  };
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector(${JSON.stringify(selector)})) return;
+    observer.disconnect();
+    marks.mount = performance.now();
+    requestAnimationFrame(() => setTimeout(() => { marks.paint = performance.now(); }));
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+interface Road {
+  /** The host page with its settings. */
+  path: string;
+  /** What is in the document once the page is. */
+  selector: string;
+}
+
+async function loadOnce(bench: BrowserBench, road: Road, throttle: number): Promise<FrameMarks> {
+  const page = await bench.newPage();
+  let cdp: CDPSession | null = null;
+  if (throttle > 1) {
+    cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  }
+  await page.addInitScript(recordMarks(road.selector));
+  await page.goto(bench.url(road.path));
+  const frame = page.frameLocator("iframe.webview");
+  await frame.locator(road.selector).first().waitFor();
+  const body = frame.locator("body");
+  await body.evaluate(
+    "new Promise((done) => { const wait = () => window.__startUp.paint === null ? setTimeout(wait, 5) : done(); wait(); })",
+  );
+  const marks = (await body.evaluate(`({
+    ...window.__startUp,
+    resources: performance.getEntriesByType("resource")
+      .filter((entry) => /\\.js(\\?|$)/.test(entry.name))
+      .map(({ name, startTime, responseEnd }) => ({ name, startTime, responseEnd })),
+  })`)) as FrameMarks;
+  await cdp?.detach();
+  await page.close();
+  return marks;
+}
+
+const PHASES = [
+  "HTML to first script run",
+  "script evaluation",
+  "start-up to the ready hello",
+  'hello to "pushRoute"',
+  '"pushRoute" to the page\'s chunk',
+  "to the language table",
+  "to mount",
+  "to paint",
+] as const;
+
+const isTable = (name: string) => /\/messages_(bn|id|ms|my|ne|si|th|ur|vi|zh)[-.]/.test(name);
+
+/**
+ * The phases of one load as the seller waits for them: each milestone counts from the one before it
+ * or from its own time, whichever is later, so work done in parallel costs nothing.
+ */
+function phasesOf(marks: FrameMarks): { phases: (number | null)[]; total: number } {
+  const evaluated = marks.evaluated ?? 0;
+  // The scripts evaluation waited for: fetched before the entry's body ran.
+  const initial = marks.resources.filter((entry) => entry.responseEnd <= evaluated);
+  const later = marks.resources.filter((entry) => entry.responseEnd > evaluated || isTable(entry.name));
+  const lastEnd = (entries: FrameMarks["resources"]) =>
+    entries.length ? Math.max(...entries.map((entry) => entry.responseEnd)) : null;
+  const scripts = lastEnd(initial.filter((entry) => !isTable(entry.name)));
+  const chunk = lastEnd(later.filter((entry) => !isTable(entry.name)));
+  const table = lastEnd(marks.resources.filter((entry) => isTable(entry.name)));
+  const milestones = [
+    scripts,
+    marks.evaluated,
+    marks.hello,
+    marks.route,
+    chunk,
+    table,
+    marks.mount,
+    marks.paint,
+  ];
+  let at = 0;
+  const phases = milestones.map((time) => {
+    if (time === null) return null;
+    const from = at;
+    at = Math.max(at, time);
+    return at - from;
+  });
+  return { phases, total: marks.paint ?? Number.NaN };
+}
+
+interface Summary {
+  phases: (number | null)[];
+  total: number;
+  /** Every load's total, in the order of the rounds. */
+  totals: number[];
+}
+
+/**
+ * Medians of `loads` loads of each road, the roads taking turns load by load, so that the load of a
+ * shared machine falls on all of them alike.
+ */
+async function measure(
+  bench: BrowserBench,
+  roads: Road[],
+  throttle: number,
+  loads: number,
+): Promise<Summary[]> {
+  const runs: ReturnType<typeof phasesOf>[][] = roads.map(() => []);
+  for (let i = 0; i < loads; i++) {
+    for (const [index, road] of roads.entries())
+      runs[index]!.push(phasesOf(await loadOnce(bench, road, throttle)));
+  }
+  return runs.map((road) => ({
+    phases: PHASES.map((_, index) => {
+      const values = road.map((run) => run.phases[index]).filter((value): value is number => value != null);
+      return values.length ? median(values) : null;
+    }),
+    total: median(road.map((run) => run.total)),
+    totals: road.map((run) => run.total),
+  }));
+}
+
+const ms = (value: number | null) => (value === null ? "—" : value.toFixed(1));
+
+function printTable(title: string, module: Summary, bare: Summary): number {
+  // The median of the loads' ratios, each against the bare load of the same round.
+  const ratio = median(module.totals.map((total, i) => total / bare.totals[i]!));
+  console.log(`\n${title}`);
+  console.table([
+    ...PHASES.map((phase, index) => ({
+      phase,
+      "module ms": ms(module.phases[index] ?? null),
+      "bare page ms": ms(bare.phases[index] ?? null),
+    })),
+    {
+      phase: "navigation to the first painted frame",
+      "module ms": ms(module.total),
+      "bare page ms": ms(bare.total),
+      "module / bare": ratio.toFixed(2),
+    },
+  ]);
+  return ratio;
+}
+
+const small: Road = {
+  path: "/e2e/fixtures/frame_host.html?route=/test/small",
+  selector: '[data-page="/test/small"]',
+};
+const surveyArgs = encodeURIComponent(JSON.stringify({ surveyId: '["101"]' }));
+// The product's module page on Android in Thai: the locale is in the page's address, the survey is a
+// feature chunk and Thai a table of its own.
+const surveyThai: Road = {
+  path: `/index.html?platform=android&lang=th-TH&route=/survey/survey_page&args=${surveyArgs}`,
+  selector: ".survey-page",
+};
+const bare: Road = { path: "/bench/pages/start_up_bare_host.html", selector: '[data-page="/test/small"]' };
 
 const bench = await startBrowserBench({
   outDir: `dist-bench/startup-${process.pid}`,
@@ -50,28 +218,25 @@ const bench = await startBrowserBench({
 });
 
 try {
-  // Warm the browser's caches and code for both roads first.
+  // Warm the browser's code caches for every road first.
   for (let i = 0; i < 3; i++) {
-    await moduleLoad(bench);
-    await bareLoad(bench);
+    for (const road of [small, surveyThai, bare]) await loadOnce(bench, road, 1);
   }
-  const modules: number[] = [];
-  const bares: number[] = [];
-  for (let i = 0; i < LOADS; i++) {
-    modules.push(await moduleLoad(bench));
-    bares.push(await bareLoad(bench));
+  const results: { title: string; ratio: number; goal: boolean }[] = [];
+  for (const throttle of quick ? [1] : [1, 4]) {
+    const loads = throttle > 1 ? THROTTLED_LOADS : LOADS;
+    const cpu = throttle > 1 ? `, CPU slowed ${throttle}x` : "";
+    const [bareRun, smallRun, surveyRun] = await measure(bench, [bare, small, surveyThai], throttle, loads);
+    const smallTitle = `"/test/small" opened at launch${cpu} (medians of ${loads} loads)`;
+    results.push({ title: smallTitle, ratio: printTable(smallTitle, smallRun, bareRun), goal: true });
+    const surveyTitle = `The survey in Thai on Android, opened at launch${cpu} (medians of ${loads} loads)`;
+    results.push({ title: surveyTitle, ratio: printTable(surveyTitle, surveyRun, bareRun), goal: false });
   }
-  const moduleMs = median(modules);
-  const bareMs = median(bares);
-  console.log(`Start-up to the first painted frame of a page opened at launch (medians of ${LOADS} loads)`);
-  console.table([
-    {
-      measure: "navigation to the first painted frame",
-      "module ms": moduleMs.toFixed(1),
-      "bare page ms": bareMs.toFixed(1),
-      "module / bare": (moduleMs / bareMs).toFixed(2),
-    },
-  ]);
+  console.log(`\nGoal: a page opened at launch paints at most ${GOAL}x as late as the bare page.`);
+  for (const { title, ratio, goal } of results) {
+    const verdict = goal ? (ratio <= GOAL ? "met" : "missed") : "for comparison";
+    console.log(`  ${ratio.toFixed(2)}x  ${title}: ${verdict}`);
+  }
 } finally {
   await bench.close();
 }

@@ -81,12 +81,14 @@ describe("chat card texts in the host stand-in", () => {
     await card.waitFor();
     const inside = await card.evaluate((element) => {
       const edge = element.getBoundingClientRect();
-      return [...element.querySelectorAll("span")].every((span) => {
-        const box = span.getBoundingClientRect();
-        return box.right <= edge.right + 0.5 && span.scrollWidth <= span.clientWidth + 1;
-      });
+      return [...element.querySelectorAll("span")]
+        .filter((span) => {
+          const box = span.getBoundingClientRect();
+          return !(box.right <= edge.right + 0.5 && span.scrollWidth <= span.clientWidth + 1);
+        })
+        .map((span) => span.textContent);
     });
-    expect(inside).toBe(true);
+    expect(inside).toEqual([]);
     await page.close();
   });
 });

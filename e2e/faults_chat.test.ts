@@ -18,7 +18,9 @@ type Expectation =
   /** A switch back in its saved position. */
   | { readonly kind: "switch"; readonly name: string; readonly checked: boolean }
   /** A text box still holding what was typed. */
-  | { readonly kind: "typed"; readonly field: string; readonly text: string };
+  | { readonly kind: "typed"; readonly field: string; readonly text: string }
+  /** A choice the seller made, still marked. */
+  | { readonly kind: "chosen"; readonly row: string };
 
 interface FaultCase {
   readonly page: string;
@@ -34,6 +36,8 @@ interface FaultCase {
   readonly expect: Expectation;
   /** False for a page whose error placeholder itself tells the failure, without a toast. */
   readonly toast?: false;
+  /** The toast's kind when not "fail" (the transfer page's error toast has none). */
+  readonly toastKind?: string;
   /** APIs the page must not send while the fault is on: they would carry values it did not read. */
   readonly neverSent?: readonly string[];
   /** With the fault off: Try again or the same action again, and what shows it worked. */
@@ -52,6 +56,8 @@ const APIS = {
   voucherList: "gwex.vantrel.im.seller.voucher.list",
   rezList: "gwex.vantrel.im.seller.rezaduvoza.list",
   shopVouchers: "gwex.vantrel.im.app.seller.shopvoucher.query",
+  group: "gwex.global.im.web.seller.groupuserstatus.query",
+  assign: "gwex.vantrel.im.app.seller.agent.assignsession",
   surveyConfig: "gwex.vantrel.cco.survey.portal.getConfig",
   surveySubmit: "gwex.vantrel.cco.survey.portal.submit",
 } as const;
@@ -87,6 +93,7 @@ async function answerSurvey(module: FrameLocator): Promise<void> {
 }
 
 const EDITOR_TEXT = "Closed for Eid, back on Monday.";
+const SESSIONS = '{"9223372036854775807":{"sessionId":9223372036854775807,"buyerId":90071992547409931}}';
 
 const CASES: readonly FaultCase[] = [
   {
@@ -243,6 +250,25 @@ const CASES: readonly FaultCase[] = [
     },
   },
   {
+    page: "edit message page",
+    api: APIS.welcomeSave,
+    route: "/im/welcomeMessage/edit",
+    setUpShop: true,
+    ready: ".im-active-link",
+    act: async (module) => {
+      await shown(module, ".im-edit-text textarea").fill(EDITOR_TEXT);
+      await shown(module, ".im-edit-message .im-submit").click();
+    },
+    expect: { kind: "typed", field: ".im-edit-text textarea", text: EDITOR_TEXT },
+    recover: async (module, page) => {
+      await shown(module, ".im-edit-message .im-submit").click();
+      await successToast(page, "Welcome Message Saved");
+      await page.waitForFunction(() =>
+        window.hostStandIn!.containers().every((c) => c.pageName !== "/im/welcomeMessage/edit"),
+      );
+    },
+  },
+  {
     page: "action link centre",
     api: APIS.welcomeGet,
     route: "/im/welcomeMessage/edit/addAction",
@@ -299,6 +325,36 @@ const CASES: readonly FaultCase[] = [
     },
   },
   {
+    page: "transfer page",
+    api: APIS.group,
+    route: "/im/agent_status/transfer",
+    args: { data: SESSIONS },
+    expect: { kind: "placeholder", within: ".im-transfer" },
+    toast: false,
+    neverSent: [APIS.assign],
+    recover: async (module) => {
+      await tryAgain(module, ".im-transfer");
+      await shown(module, ".im-transfer-row").waitFor();
+    },
+  },
+  {
+    page: "transfer page",
+    api: APIS.assign,
+    route: "/im/agent_status/transfer",
+    args: { data: SESSIONS },
+    ready: ".im-transfer-row[data-kind=Online]",
+    act: async (module) => {
+      await shown(module, ".im-transfer-row[data-kind=Online]").click();
+      await shown(module, ".im-transfer-button").click();
+    },
+    expect: { kind: "chosen", row: ".im-transfer-row[data-kind=Online]" },
+    toastKind: "",
+    recover: async (module, page) => {
+      await shown(module, ".im-transfer-button").click();
+      await successToast(page, "Conversation(s) successfully transferred.");
+    },
+  },
+  {
     page: "survey",
     api: APIS.surveyConfig,
     route: "/survey/survey_page",
@@ -339,16 +395,8 @@ async function setFault(page: Page, api: string, fault: Fault, on: boolean): Pro
       const gateway = window.hostStandIn!.gateway;
       if (fault === "error") gateway.setSwitches(api, { error: on ? { code: "E503", message } : null });
       else if (fault === "fail") gateway.setSwitches(api, { fail: on });
-      else {
-        const kept = window as unknown as { keptFixtures?: Record<string, unknown> };
-        kept.keptFixtures ??= {};
-        if (on) {
-          kept.keptFixtures[api] = gateway.fixture(api);
-          gateway.setFixture(api, { data: "{not json" });
-        } else {
-          gateway.setFixture(api, kept.keptFixtures[api] as Parameters<typeof gateway.setFixture>[1]);
-        }
-      }
+      else if (on) gateway.setFixture(api, { data: "{not json" });
+      else gateway.restoreFixture(api);
     },
     [api, fault, on, ERROR_MESSAGE] as const,
   );
@@ -394,8 +442,8 @@ describe("chat and survey pages when a gateway call fails", () => {
     const message = fault === "error" ? ERROR_MESSAGE : HINT;
     if (c.toast !== false) {
       await page.waitForFunction(
-        (m) => window.hostStandIn!.toasts.some((t) => t.msg === m && t.success === "fail"),
-        message,
+        ([m, kind]) => window.hostStandIn!.toasts.some((t) => t.msg === m && t.success === kind),
+        [message, c.toastKind ?? "fail"] as const,
       );
     }
     const seen = c.expect;
@@ -406,8 +454,10 @@ describe("chat and survey pages when a gateway call fails", () => {
       await expect
         .poll(() => switchNamed(module, seen.name).getAttribute("aria-checked"))
         .toBe(String(seen.checked));
-    } else {
+    } else if (seen.kind === "typed") {
       await expect(shown(module, seen.field).inputValue()).resolves.toBe(seen.text);
+    } else {
+      await expect(shown(module, seen.row).getAttribute("aria-pressed")).resolves.toBe("true");
     }
     for (const api of c.neverSent ?? []) expect(await callsOf(page, api)).toBe(0);
 

@@ -98,9 +98,16 @@ describe("the notification centre in the host stand-in", () => {
     const marked = (await calls(page, "gwex.vantrel.notification.markSingleMessageRead")).map(
       (c) => c.params.messageId,
     );
-    expect(new Set(marked)).toEqual(
-      new Set(["1001", "1002", "1003", "1004", "1005", "1006", "1234567890123456789"]),
-    );
+    // Each one once, although every success comes back while others are still out.
+    expect(marked.toSorted()).toEqual([
+      "1001",
+      "1002",
+      "1003",
+      "1004",
+      "1005",
+      "1006",
+      "1234567890123456789",
+    ]);
     expect((await calls(page, COUNTS)).at(-1)).toMatchObject({ cache: false, showLoading: false });
 
     // A link inside a detail: https goes to the host; javascript: does nothing.
@@ -261,7 +268,7 @@ describe("the notification centre in the host stand-in", () => {
     await shipping.click();
     await expect.poll(() => shipping.getAttribute("aria-checked")).toBe("true");
     expect(await calls(page, "gwex.vantrel.notification.vnt.subscribeCategory")).toHaveLength(2);
-    expect(await page.evaluate(() => window.hostStandIn!.toasts)).toEqual([]);
+    expect(await page.evaluate(() => window.hostStandIn!.toasts.map((t) => t.msg))).toEqual(["busy"]);
     await page.close();
   });
 

@@ -56,6 +56,6 @@ describe("the sanitiser in Chromium", () => {
         '<div style="POSITION: FIXED !important; top: 0px; color: red;">a</div><p style="position:sticky">b</p>',
       ),
     );
-    expect(out).toBe('<div style="top: 0px; color: red;">a</div><p style="">b</p>');
+    expect(out).toBe('<div style="top: 0px; color: red;">a</div><p>b</p>');
   });
 });

@@ -89,7 +89,6 @@ const frameSource = FrameSources.current;
 FrameSources.use({
   requestFrame: (callback) => frameSource.requestFrame((stamp) => timed(() => callback(stamp))),
   takeLongFrames: () => frameSource.takeLongFrames(),
-  onScroll: (callback) => frameSource.onScroll(() => timed(callback)),
 });
 const idle = MonitorClock.requestIdle;
 MonitorClock.requestIdle = (callback) =>

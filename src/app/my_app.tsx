@@ -1,5 +1,5 @@
 // The root of the view tree: the page container inside the app view that supplies the locale and texts.
-import { type ReactNode, useSyncExternalStore } from "react";
+import { type ReactNode, useRef, useSyncExternalStore } from "react";
 import { AppLocalizationDelegate, S } from "../i18n/l10n";
 import { MethodChannel } from "../platform/channels/method_channel";
 import { isDecodedMap } from "../platform/codec/decoded_map";
@@ -89,6 +89,41 @@ export function localeOfHostLanguage(text: string): Locale {
   return new Locale(parts[0] ?? "", parts.length >= 2 ? parts[1] : "SG");
 }
 
+/**
+ * Language loads the host asked for ("languageDidChange") whose tables have not arrived yet. A page
+ * made meanwhile waits for them (`LanguageGate`), so that it never draws in the language before.
+ */
+export const pendingLanguage = new (class PendingLanguage {
+  private loads = 0;
+  private readonly listeners = new Set<() => void>();
+
+  get isPending(): boolean {
+    return this.loads > 0;
+  }
+
+  hold(): void {
+    this.loads++;
+  }
+
+  release(): void {
+    this.loads--;
+    if (this.loads === 0) for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+})();
+
+/** Draws its page once no language load asked for is pending, then stays drawn. */
+export function LanguageGate({ children }: { children?: ReactNode }): ReactNode {
+  const pending = useSyncExternalStore(pendingLanguage.subscribe, () => pendingLanguage.isPending);
+  const opened = useRef(false);
+  if (!pending) opened.current = true;
+  return opened.current ? children : null;
+}
+
 /** The locale the root view asks for on iOS, following the host's "languageDidChange". */
 export class LanguageNotifier extends ChangeNotifier {
   locale: Locale = new Locale("en");
@@ -104,9 +139,14 @@ export class LanguageNotifier extends ChangeNotifier {
         const locale = localeOfHostLanguage(call.arguments);
         this.locale = locale;
         // The app switches once the table is in memory, in one render; `S.current` follows with it, and
-        // the host's reply waits for both.
-        await loadCatalogue(locale);
-        if (this.locale === locale) this.notifyListeners();
+        // the host's reply waits for both. Pages made before then wait too.
+        pendingLanguage.hold();
+        try {
+          await loadCatalogue(locale);
+          if (this.locale === locale) this.notifyListeners();
+        } finally {
+          pendingLanguage.release();
+        }
       }
     } else {
       handleScreenMetrics(call);

@@ -13,6 +13,7 @@ import {
   setErrorViewBuilder,
 } from "../platform/widgets/error_view";
 import { KeyboardInterceptBindingMixin } from "../platform/widgets/keyboard_intercept";
+import { Route } from "../platform/widgets/navigator_state";
 import { ChangeNotifierProvider } from "../platform/widgets/provider";
 import { runApp } from "../platform/widgets/run_app";
 import { GlobalConfig } from "../plugin/global_config";
@@ -24,7 +25,14 @@ import { PontraNavigator } from "../pontra/pontra_navigator";
 import { VantrelEmptyWidget } from "../ui/vantrel_empty_widget";
 import { HostPlatform, type HostPlatformName } from "../utils/host_platform";
 import { registerMonitorObservers } from "./monitor/monitor_observers";
-import { getSellerApp, installScreenMetricsHandler, LanguageNotifier, loadCatalogue, MyApp } from "./my_app";
+import {
+  getSellerApp,
+  installScreenMetricsHandler,
+  LanguageGate,
+  LanguageNotifier,
+  loadCatalogue,
+  MyApp,
+} from "./my_app";
 import { routeFactory as moduleRouteFactory } from "./route_factory";
 
 /** The app's binding: the monitor's layer innermost, then the container's, then the keyboard intercept. */
@@ -142,8 +150,13 @@ export function main(options: MainOptions): void {
       // Texts are there before the first page is made, even one the host opens before the first frame;
       // a table of its own chunk is fetched from now, and the app view waits for it.
       void loadCatalogue(notifier ? notifier.locale : null);
-      const factory =
+      const build: AppRouteFactory =
         options.routeFactory ?? ((settings, uniqueId) => moduleRouteFactory.build(settings, uniqueId));
+      // A page made while the host's language is still loading draws once it has arrived.
+      const factory: AppRouteFactory = (settings, uniqueId) => {
+        const page = build(settings, uniqueId);
+        return page == null || page instanceof Route ? page : <LanguageGate>{page}</LanguageGate>;
+      };
       const app = new FlutterPontraApp(factory, getSellerApp, {
         binding,
         // A push decides on the module's page map, so its chunk is loaded first.

@@ -9,6 +9,7 @@ import { PerformanceEventCenter } from "./performance_event_center";
 import { PerformanceIocPlugin } from "./performance_ioc_plugin";
 import { restoreErrorHook } from "./recorder/exception_recorder";
 import { uninstallHttpWrappers } from "./recorder/request_recorder";
+import { FrameQueue } from "./utils/frame_queue";
 
 export { PerformanceConfig };
 
@@ -48,6 +49,7 @@ export class Performance {
     PageInfoCenter.reset();
     PerformanceEventCenter.reset();
     PerformanceDataCenter.reset();
+    FrameQueue.reset();
   }
 
   get config(): PerformanceConfig | null {

@@ -1,5 +1,6 @@
 import {
   AfterEvent,
+  AppStatusEvent,
   type BaseEvent,
   ContainerEvent,
   ContainerEventType,
@@ -9,6 +10,7 @@ import {
   RouterEventType,
 } from "./events";
 import { PageInfoCenter } from "./page_info_center";
+import { FrameQueue } from "./utils/frame_queue";
 
 /** An observer of monitoring events. */
 export interface TimingObserver {
@@ -20,6 +22,9 @@ export interface TimingObserver {
 export type EventType = abstract new (...args: any[]) => BaseEvent;
 
 let instance: PerformanceEventCenter | null = null;
+
+/** Events that change the page or the app's state. */
+const STATE_EVENTS = new Set<unknown>([RouterEvent, ContainerEvent, ContainerLifeCycleEvent, AppStatusEvent]);
 
 /**
  * The event bus: delivers each event to the observers of its exact class, in subscription order,
@@ -51,6 +56,8 @@ export class PerformanceEventCenter {
   }
 
   dispatchEvent(event: BaseEvent): void {
+    // Frames waiting to be recorded belong before any change of page or app state.
+    if (FrameQueue.pending.length > 0 && STATE_EVENTS.has(event.constructor)) FrameQueue.flush();
     try {
       this.preDealPageEvent(event);
       const observers = this.observers.get(event.constructor as EventType);

@@ -18,7 +18,6 @@ interface FakeTimer {
  */
 export class FakeClock implements MonitorClockSource, FrameSource {
   private frameCallbacks: ((stamp: number) => void)[] = [];
-  private readonly scrollListeners: (() => void)[] = [];
   /** Long frames the next reading returns. */
   longFrames: LongFrame[] = [];
 
@@ -30,15 +29,6 @@ export class FakeClock implements MonitorClockSource, FrameSource {
     const taken = this.longFrames;
     this.longFrames = [];
     return taken;
-  }
-
-  onScroll(callback: () => void): void {
-    this.scrollListeners.push(callback);
-  }
-
-  /** Something on the page scrolls. */
-  scroll(): void {
-    for (const listener of this.scrollListeners) listener();
   }
 
   /** The steady clock in milliseconds: the stamp of an animation frame now. */

@@ -15,7 +15,7 @@ function assertInert(html: string): void {
   for (const element of box.querySelectorAll("*")) {
     for (const { name, value } of element.attributes) {
       expect(name.startsWith("on"), `${name} on ${element.tagName}`).toBe(false);
-      if (["href", "src", "xlink:href", "action", "formaction", "srcset"].includes(name)) {
+      if (["href", "src", "xlink:href", "cite", "action", "formaction", "srcset"].includes(name)) {
         const compact = [...value].filter((char) => char.charCodeAt(0) > 32).join("");
         const dataImage = name === "src" && element.tagName === "IMG" && /^data:image\//i.test(compact);
         expect(SAFE_URL.test(compact) || dataImage || compact === "", `${name}=${value}`).toBe(true);

@@ -20,6 +20,9 @@ const FLOATING = /position\s*:\s*(?:fixed|sticky)/i;
 /** The attributes that hold an address; every other attribute keeps its value as it is. */
 const URL_ATTRIBUTES = new Set(["href", "src", "xlink:href", "cite", "longdesc"]);
 const LINKS = "a[href], area[href]";
+/** What a browser's address parser drops or skips (DOMPurify's own list): "/\t/host" is "//host". */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it matches.
+const URL_WHITESPACE = /[\u0000-\u0020\u00A0\u1680\u180E\u2000-\u2029\u205F\u3000]/g;
 
 /** Bare Base64 data whose bytes begin like an image: a data image without its "data:" prefix. */
 export function isBareBase64Image(value: string): boolean {
@@ -57,7 +60,8 @@ const AS_TRUSTED: Config = { ...BASE, RETURN_TRUSTED_TYPE: true };
 type Purifier = ReturnType<typeof DOMPurify>;
 let purifier: Purifier | null = null;
 
-function allowedAddress(node: Element, name: string, value: string): boolean {
+function allowedAddress(node: Element, name: string, raw: string): boolean {
+  const value = raw.replace(URL_WHITESPACE, "");
   if (name !== "src") return ALLOWED_URI.test(value);
   if (ALLOWED_SOURCE.test(value)) return true;
   return node.nodeName === "IMG" && (DATA_IMAGE.test(value) || isBareBase64Image(value));
@@ -67,7 +71,7 @@ function makePurifier(): Purifier {
   const instance = DOMPurify(window);
   instance.addHook("uponSanitizeAttribute", (node, data) => {
     const name = data.attrName;
-    const value = data.attrValue.trim();
+    const value = data.attrValue;
     if (URL_ATTRIBUTES.has(name)) {
       // The scheme rule, for addresses only: a vetted address skips DOMPurify's own URI test.
       if (allowedAddress(node, name, value)) data.forceKeepAttr = true;
@@ -90,7 +94,7 @@ function makePurifier(): Purifier {
     if (/^(?:fixed|sticky)$/i.test(style.getPropertyValue("position").trim()))
       style.removeProperty("position");
     // A declaration the style parser did not see stays in the text: then the whole style goes.
-    if (FLOATING.test(node.getAttribute("style") ?? "")) node.removeAttribute("style");
+    if (style.length === 0 || FLOATING.test(node.getAttribute("style") ?? "")) node.removeAttribute("style");
   });
   return instance;
 }

@@ -10,6 +10,8 @@ import { kitImage } from "./images";
 export interface VantrelEmptyWidgetProps {
   onTap: () => void;
   showError: boolean;
+  /** A smaller picture and margins, for a sheet or a part of a page. */
+  compact?: boolean;
 }
 
 /** The picture's name for the form and the current brand. */
@@ -19,7 +21,11 @@ export function placeholderImageName(showError: boolean): string {
   return ubrano ? "images/state_empty_ubrano.webp" : "images/state_empty.webp";
 }
 
-export function VantrelEmptyWidget({ onTap, showError }: VantrelEmptyWidgetProps): ReactNode {
+export function VantrelEmptyWidget({
+  onTap,
+  showError,
+  compact = false,
+}: VantrelEmptyWidgetProps): ReactNode {
   const context = useBuildContext();
   useAppType();
   const texts = S.maybeOf(context) ?? S.current;
@@ -41,14 +47,20 @@ export function VantrelEmptyWidget({ onTap, showError }: VantrelEmptyWidgetProps
         padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
       }}
     >
-      <img src={kitImage(image)} data-image={image} alt="" width={rpx(460)} height={rpx(460)} />
+      <img
+        src={kitImage(image)}
+        data-image={image}
+        alt=""
+        width={rpx(compact ? 240 : 460)}
+        height={rpx(compact ? 240 : 460)}
+      />
       <div
         className="ui-empty-hint"
         style={{
           textAlign: "center",
           color: KitColors.secondaryText,
           fontSize: rpx(28),
-          margin: `0 ${rpx(100)}px ${rpx(40)}px`,
+          margin: `0 ${rpx(compact ? 40 : 100)}px ${rpx(compact ? 24 : 40)}px`,
         }}
       >
         {showError ? texts.error_view_hint : texts.empty_view_hint}
@@ -60,7 +72,7 @@ export function VantrelEmptyWidget({ onTap, showError }: VantrelEmptyWidgetProps
         style={{
           width: rpx(360),
           height: rpx(80),
-          marginBottom: rpx(80),
+          marginBottom: rpx(compact ? 24 : 80),
           borderRadius: rpx(40),
           border: 0,
           background: GlobalTheme.colorPrimary(),

@@ -13,6 +13,7 @@ import { MonitorState } from "../monitor_state";
 import { PerformanceDataCenter } from "../performance_data_center";
 import type { EventType } from "../performance_event_center";
 import { FrameData, RawFrameData } from "../records";
+import { FrameQueue } from "../utils/frame_queue";
 import { FrameSources } from "../utils/frame_source";
 import { getScrollRenderObject } from "../utils/frame_utils";
 import { MonitorClock } from "../utils/monitor_clock";
@@ -20,13 +21,19 @@ import type { RenderNode } from "../utils/render_tree";
 
 /** Scans for viewports allowed between two route events. */
 export const MAX_VIEWPORT_SCANS = 10;
-/** Frames are watched this long (ms) after the last scroll, so a fling's frames count too. */
-export const SCROLL_GRACE = 150;
+/** Frames shorter than this (µs) have no long-frame entry to look up. */
+const LONG_FRAME_FLOOR = 40000;
+/**
+ * Frames are watched this long (ms) after the module's last frame: the module draws a frame at every
+ * scroll, change and animation step, so the frames of a scroll or an animation count, gaps included.
+ */
+export const ACTIVE_GRACE = 100;
 
 /**
  * Times each frame as the seller sees it: from the begin stamp of its animation frame to the next
  * presented frame, or the browser's own long-frame entry when that is longer. Frames are watched while
- * the module draws, while a pointer is down and while the page scrolls; an idle page costs nothing.
+ * the module draws (it draws at every scroll and animation step) and while a pointer is down; an idle
+ * page costs nothing. Frames are recorded in idle time, in order.
  * While the user touches the page it also reads the scroll offsets of the page's viewports.
  */
 export class FpsRecorder extends BaseRecorder {
@@ -38,19 +45,13 @@ export class FpsRecorder extends BaseRecorder {
   private openBegin: number | null = null;
   private watching = false;
   private readonly pointersDown = new Set<number>();
-  private lastScroll = Number.NEGATIVE_INFINITY;
+  /** Stamp of the module's last frame: the page scrolls or animates while its frames keep coming. */
+  private lastBegin = Number.NEGATIVE_INFINITY;
   private lastView: RenderNode | null = null;
   private scanGeneration: number | null = null;
+  /** The open frame's offsets, read at its end. */
+  private frameOffsets: Map<string, number> | null | undefined = undefined;
   private readonly tick = (stamp: number) => this.guarded(() => this.onAnimationFrame(stamp));
-
-  constructor() {
-    super();
-    FrameSources.current.onScroll(() => {
-      if (MonitorState.config?.enable === false) return;
-      this.lastScroll = MonitorClock.monotonicMicros() / 1000;
-      this.watch();
-    });
-  }
 
   override get subscribedEventList(): readonly EventType[] {
     return [RenderEvent, RouterEvent, UserInputEvent];
@@ -67,12 +68,16 @@ export class FpsRecorder extends BaseRecorder {
     } else if (event instanceof RenderEvent) {
       if (event.type === RenderEventType.beginFrame) {
         const stamp = event.timeStamp ?? MonitorClock.monotonicMicros() / 1000;
+        this.lastBegin = stamp;
         // A frame still open began earlier: this animation frame is its presentation.
         if (this.openBegin !== null && stamp > this.openBegin) this.closeFrame(stamp);
         this.openBegin ??= stamp;
         this.watch();
       } else if (event.renderView) {
         this.lastView = event.renderView;
+        // Read after the frame's paint, while layout is clean; the frame is recorded at its presentation.
+        if (this.touchMode && this.openBegin !== null)
+          this.frameOffsets = this.getScrollOffset(event.renderView);
       }
     } else if (event instanceof UserInputEvent) {
       const pointer = event.event;
@@ -99,7 +104,7 @@ export class FpsRecorder extends BaseRecorder {
       return;
     }
     if (this.openBegin !== null && stamp > this.openBegin) this.closeFrame(stamp);
-    if (this.openBegin === null && (this.pointersDown.size > 0 || stamp - this.lastScroll < SCROLL_GRACE)) {
+    if (this.openBegin === null && (this.pointersDown.size > 0 || stamp - this.lastBegin < ACTIVE_GRACE)) {
       this.openBegin = stamp;
     }
     if (this.openBegin !== null) this.watch();
@@ -110,13 +115,22 @@ export class FpsRecorder extends BaseRecorder {
     const begin = this.openBegin!;
     this.openBegin = null;
     let duration = Math.round((end - begin) * 1000);
-    for (const long of FrameSources.current.takeLongFrames()) {
-      if (long.startTime < end && long.startTime + long.duration > begin)
-        duration = Math.max(duration, Math.round(long.duration * 1000));
+    // The browser reports frames of 50 ms or more; a frame whose work took that long is presented late.
+    if (duration >= LONG_FRAME_FLOOR) {
+      for (const long of FrameSources.current.takeLongFrames()) {
+        if (long.startTime < end && long.startTime + long.duration > begin)
+          duration = Math.max(duration, Math.round(long.duration * 1000));
+      }
     }
-    const offsets = this.touchMode && this.lastView ? this.getScrollOffset(this.lastView) : null;
-    PerformanceDataCenter.instance.push(new RawFrameData(duration, offsets));
-    if (this.touchMode) PerformanceDataCenter.instance.push(new FrameData(duration, offsets));
+    let offsets = this.frameOffsets;
+    this.frameOffsets = undefined;
+    if (offsets === undefined)
+      offsets = this.touchMode && this.lastView ? this.getScrollOffset(this.lastView) : null;
+    const touch = this.touchMode;
+    FrameQueue.defer(() => {
+      PerformanceDataCenter.instance.push(new RawFrameData(duration, offsets));
+      if (touch) PerformanceDataCenter.instance.push(new FrameData(duration, offsets));
+    });
   }
 
   /** Work outside an event dispatch: a failure becomes an error event, as the binding hooks do. */

@@ -167,10 +167,10 @@ describe("frames", () => {
     const raw = collect(RawFrameData);
     const begin = monitor.clock.stamp;
     monitor.clock.longFrames = [{ startTime: begin - 30, duration: 80 }];
-    frame(20);
+    frame(45);
     monitor.clock.longFrames = [{ startTime: begin - 200, duration: 150 }];
-    frame(16.7);
-    expect(raw.map((f) => f.duration)).toEqual([80000, 16700]);
+    frame(50);
+    expect(raw.map((f) => f.duration)).toEqual([80000, 50000]);
   });
 
   it("times the page's own frames while it scrolls or a pointer is down, and stops when it is still", () => {
@@ -184,15 +184,19 @@ describe("frames", () => {
       clock.presentFrame();
     }
     Performance.pushEvent(new UserInputEvent(new PointerUpEvent(1, Offset.zero, 0)));
+    // The page scrolls on: the module draws a frame at each step, one of them busy.
     for (const ms of [50, 16.7]) {
-      clock.scroll();
+      Performance.pushEvent(new RenderEvent(RenderEventType.beginFrame, null, clock.stamp));
       clock.tickMicros(ms * 1000);
       clock.presentFrame();
     }
     clock.tickMicros(16_700);
     clock.presentFrame();
+    // Frames are recorded in idle time.
+    expect(touched).toEqual([]);
+    clock.advance(0);
     expect(touched.map((f) => f.duration)).toEqual([16700, 50000, 16800, 50000, 16700, 16700]);
-    // Past the scroll's grace nothing is watched, and a long pause counts as no frame.
+    // Past the grace of the module's last frame nothing is watched, and a long pause counts as no frame.
     clock.tickMicros(200_000);
     clock.presentFrame();
     expect(clock.pendingFrames).toBe(0);
@@ -242,6 +246,17 @@ describe("frames", () => {
     route();
     frame(5);
     expect(touched.map((f) => f.duration)).toEqual([5000]);
+  });
+
+  it("records frames waiting for idle time before a route event, so their sums go with the page left", () => {
+    const a = push("a");
+    touch();
+    const left = collect(ScrollUploadData);
+    Performance.pushEvent(new RenderEvent(RenderEventType.beginFrame, null, monitor.clock.stamp));
+    monitor.clock.tickMicros(50_000);
+    monitor.clock.presentFrame();
+    push("b");
+    expect(left.map((s) => [s.jankTime, s.pageInfoData])).toEqual([[50, a]]);
   });
 
   it("compares offsets only between maps of one size: a viewport that came or went is no scroll", () => {

@@ -10,8 +10,6 @@ export interface FrameSource {
   requestFrame(callback: (stamp: number) => void): void;
   /** Long frames reported since the last call, oldest first; empty where the browser reports none. */
   takeLongFrames(): readonly LongFrame[];
-  /** Calls back whenever something on the page scrolls. */
-  onScroll(callback: () => void): void;
 }
 
 /** Long frames kept between two readings. */
@@ -31,7 +29,6 @@ function browserSource(): FrameSource {
   const g = globalThis as {
     requestAnimationFrame?: (callback: (stamp: number) => void) => number;
     PerformanceObserver?: ObserverConstructor;
-    document?: { addEventListener(type: string, listener: () => void, options: object): void };
   };
   const raf = g.requestAnimationFrame?.bind(globalThis);
   let kept: LongFrame[] = [];
@@ -53,9 +50,6 @@ function browserSource(): FrameSource {
       const taken = [...kept, ...observer.takeRecords()];
       kept = [];
       return taken;
-    },
-    onScroll: (callback) => {
-      g.document?.addEventListener("scroll", callback, { capture: true, passive: true });
     },
   };
 }

@@ -6,6 +6,7 @@ import { Success, Toast, ToastUtils } from "../../plugin/toast_utils";
 import { FlutterAppBar } from "../../ui/flutter_app_bar";
 import { GlobalTheme, useAppType } from "../../ui/global_theme";
 import { usePageState } from "../../ui/use_page_state";
+import { VantrelEmptyWidget } from "../../ui/vantrel_empty_widget";
 import { Vantrel } from "../../utils/vantrel";
 import { type RouteArgs, transferDataArgument } from "../im_routes";
 import { CHAT_FONT } from "../wecome/utils/text_style_utils";
@@ -152,7 +153,9 @@ export function TransferAgentPage({ data }: TransferAgentPageProps): ReactNode {
   const rpx = Vantrel.setRpx;
   const barHeight = rpx(88) + rpx(40);
   const side = context.textDirection === "rtl" ? "right" : "left";
-  const body = (
+  const body = fields.loadFailed ? (
+    <VantrelEmptyWidget showError onTap={() => page.retry()} />
+  ) : (
     <div style={{ position: "relative", height: "100%", paddingBottom: context.media.padding.bottom }}>
       <div className="im-transfer-list" style={{ height: "100%", overflowY: "auto" }}>
         {channelSettingTitle("Online")}

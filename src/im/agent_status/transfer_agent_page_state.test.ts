@@ -75,15 +75,30 @@ describe("loading the group", () => {
     state.start();
     gateway.calls[0]!.succeed(group(member("on", A, "ONLINE")));
     expect(() => gateway.calls[0]!.succeed(json)).toThrow(TypeError);
-    expect(state.state).toMatchObject({ online: [], offline: [] });
+    expect(state.state).toMatchObject({ online: [], offline: [], loadFailed: true });
   });
 
-  it("an error empties both sections", () => {
-    const { state, gateway } = page();
+  it("an error empties both sections and offers Try again instead of a Transfer to no one", () => {
+    const { state, gateway, assigns } = page();
     state.start();
     gateway.calls[0]!.succeed(group(member("on", A, "ONLINE")));
     gateway.calls[0]!.fail("down");
-    expect(state.state).toMatchObject({ online: [], offline: [] });
+    expect(state.state).toMatchObject({ online: [], offline: [], loadFailed: true });
+    state.retry();
+    expect(state.state.loadFailed).toBe(false);
+    gateway.calls[1]!.succeed(group(member("on", A, "ONLINE")));
+    expect(names(state.state.online)).toEqual(["on"]);
+    expect(state.state.loadFailed).toBe(false);
+    expect(assigns()).toEqual([]);
+  });
+
+  it("a cached group arriving after the live call failed is shown", () => {
+    const { state, gateway } = page();
+    state.start();
+    gateway.calls[0]!.fail("offline");
+    gateway.calls[0]!.succeed(group(member("on", A, "ONLINE")));
+    expect(state.state.loadFailed).toBe(false);
+    expect(names(state.state.online)).toEqual(["on"]);
   });
 });
 

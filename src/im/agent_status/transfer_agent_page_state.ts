@@ -19,6 +19,8 @@ export interface TransferAgentFields {
   readonly chosenUserId: string;
   /** An assign request is under way. */
   readonly assigning: boolean;
+  /** The group could not be read: the error placeholder with Try again instead of empty sections. */
+  readonly loadFailed: boolean;
 }
 
 export type TransferToast =
@@ -65,6 +67,7 @@ export class TransferAgentPageState extends PageState<TransferAgentFields> {
       offlineSelection: NO_SELECTION,
       chosenUserId: "",
       assigning: false,
+      loadFailed: false,
     });
     this.request = deps.request ?? liveRequest;
   }
@@ -72,11 +75,30 @@ export class TransferAgentPageState extends PageState<TransferAgentFields> {
   start(): void {
     if (this.started) return;
     this.started = true;
+    this.loadGroup();
+  }
+
+  /** Try again of the error placeholder. */
+  retry(): void {
+    if (!this.state.loadFailed || !this.mounted) return;
+    this.setState({ loadFailed: false });
+    this.loadGroup();
+  }
+
+  private loadGroup(): void {
     this.request(
       groupUserStatusRequest(),
       (data) => this.applyMembers(data),
-      () => this.replaceLists([], []),
+      () => {
+        this.replaceLists([], []);
+        this.failedGroup();
+      },
     );
+  }
+
+  /** No member could be read, so none can be chosen: the page offers Try again, not a Transfer to "". */
+  private failedGroup(): void {
+    if (this.mounted) this.setState({ loadFailed: true });
   }
 
   private applyMembers(data: JsonMap): void {
@@ -86,8 +108,10 @@ export class TransferAgentPageState extends PageState<TransferAgentFields> {
     } catch (error) {
       // The lists are renewed before the reading: a reply of the wrong shape leaves them empty.
       this.replaceLists([], []);
+      this.failedGroup();
       throw error;
     }
+    if (this.mounted) this.setState({ loadFailed: false });
     this.replaceLists(
       members.filter((member) => member.status === "ONLINE"),
       members.filter((member) => member.status === "OFFLINE"),

@@ -86,8 +86,8 @@ export function YOVANotificationPage(): ReactNode {
       <InfoBubble text={s.im_YOVA_top_tips} />
       <YOVATopView />
       {fields.phase === "failed" ? (
-        <div className="im-yova-failed" style={{ height: rpx(900) }}>
-          <VantrelEmptyWidget showError onTap={() => page.retry()} />
+        <div className="im-yova-failed" style={{ paddingTop: rpx(48) }}>
+          <VantrelEmptyWidget showError compact onTap={() => page.retry()} />
         </div>
       ) : null}
       {fields.phase === "loaded" ? settings : null}

@@ -134,8 +134,9 @@ function Card({
         </span>
         <div style={{ display: "flex", flexWrap: "wrap", gap: rpx(12), alignItems: "center" }}>
           {BlueBackgroundContainer.blueBackgroundContainer({
+            maxWidth: "100%",
             child: (
-              <span style={{ display: "inline-flex", alignItems: "center", gap: rpx(6) }}>
+              <span style={{ display: "inline-flex", alignItems: "center", gap: rpx(6), minWidth: 0 }}>
                 <ScopeIcon store={model.applyType === "StoreWide"} size={rpx(28)} />
                 <span
                   style={{
@@ -146,6 +147,7 @@ function Card({
                     WebkitBoxOrient: "vertical",
                     overflow: "hidden",
                     overflowWrap: "anywhere",
+                    minWidth: 0,
                   }}
                 >
                   {model.applyType}

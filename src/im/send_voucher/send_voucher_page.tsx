@@ -292,7 +292,7 @@ export function ShowModalBottomSheetVoucherTabBar({
           }}
         >
           {fields.loadFailed ? (
-            <VantrelEmptyWidget showError onTap={() => sheet.retry()} />
+            <VantrelEmptyWidget showError compact onTap={() => sheet.retry()} />
           ) : empty ? (
             <div
               className="im-send-voucher-empty"
@@ -317,7 +317,14 @@ export function ShowModalBottomSheetVoucherTabBar({
           )}
         </div>
         <div style={{ height: 1, background: ChatColors.hairline }} />
-        <div style={{ padding: `${rpx(20)}px ${rpx(24)}px`, display: "flex", gap: rpx(24) }}>
+        {/* Nothing was read: no Create or Send until Try again has loaded the vouchers. */}
+        <div
+          style={{
+            padding: `${rpx(20)}px ${rpx(24)}px`,
+            display: fields.loadFailed ? "none" : "flex",
+            gap: rpx(24),
+          }}
+        >
           {empty ? (
             ContainerUtils.containerUtils({
               className: "im-send-voucher-create",

@@ -46,7 +46,7 @@ function setup(detail: string, message: Record<string, unknown> = {}) {
     },
   });
   const model = tab.state.items[0]!;
-  const view = render(<MessageCard model={model} tab={tab} revision={tab.state} screenWidth={375} />);
+  const view = render(<MessageCard model={model} tab={tab} screenWidth={375} />);
   return { services, tab, model, view };
 }
 
@@ -83,18 +83,25 @@ describe("MessageCard", () => {
     expect(services.pushed).toEqual(["https://seller.example.com/help", "/notification/setting"]);
   });
 
-  it("a mounted unread card is marked read and turns white on success; a redraw is another build", () => {
+  it("a mounted unread card is marked read once and turns white on success without a redraw of the tab", () => {
     const { services, tab, model, view } = setup("");
     const marks = () => services.callsOf(NOTIFICATION_API.markOne);
     const card = () => view.container.querySelector(".noti-card")!;
     expect(marks()).toHaveLength(1);
     expect(card().hasAttribute("data-unread")).toBe(true);
-    view.rerender(<MessageCard model={model} tab={tab} revision={tab.state} screenWidth={375} />);
+    view.rerender(<MessageCard model={model} tab={tab} screenWidth={376} />);
     expect(marks()).toHaveLength(1);
     act(() => marks()[0]?.succeed());
-    view.rerender(<MessageCard model={model} tab={tab} revision={tab.state} screenWidth={375} />);
     expect(card().hasAttribute("data-unread")).toBe(false);
     expect(marks()).toHaveLength(1);
+    expect(services.exposures.filter((e) => e.controlName === "itemExpose")).toHaveLength(0);
+  });
+
+  it("a card scrolled out and back into view is built again", () => {
+    const { services, tab, model, view } = setup("", { mark: "false" });
+    view.unmount();
+    for (let i = 0; i < 4; i++) render(<MessageCard model={model} tab={tab} screenWidth={375} />).unmount();
+    expect(services.exposures.filter((e) => e.controlName === "itemExpose")).toHaveLength(5);
   });
 
   it("an old notification's picture fills the 375-wide screen's box of 321 by about 188.8", () => {

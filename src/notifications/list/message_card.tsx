@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useState } from "react";
+import { memo, type ReactNode, useEffect, useReducer, useState } from "react";
 import { SafeHtml } from "../../ui/safe_html";
 import { Vantrel } from "../../utils/vantrel";
 import { notificationImage } from "../notification_images";
@@ -10,14 +10,15 @@ import type { TabContentWidgetState } from "./tab_content_state";
 export interface MessageCardProps {
   readonly model: NotificationContextModel;
   readonly tab: TabContentWidgetState;
-  /** Changes with every redraw of the tab, so a card redraws after its message changed in place. */
-  readonly revision: object;
   /** The logical screen width. */
   readonly screenWidth: number;
 }
 
 /** One message. Its builds (coming into view, or a new message map) mark it read and count it seen. */
 export const MessageCard = memo(function MessageCard({ model, tab, screenWidth }: MessageCardProps) {
+  // A mark success changes the message in place and redraws this card alone.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => tab.watchCard(model, redraw), [tab, model]);
   // Built when it comes into view or a load hands it a new message; a redraw of the tab is no build.
   useEffect(() => {
     tab.cardBuilt(model);

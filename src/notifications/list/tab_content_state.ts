@@ -52,6 +52,8 @@ export class TabContentWidgetState extends PageState<TabContentSnapshot> {
   private generation = 0;
   /** Messages whose mark request went out since the last first-page load: each is sent once. */
   private readonly markSent = new Set<string>();
+  /** Shown cards by message: a mark success redraws its own card, not the whole tab. */
+  private readonly cardRedraws = new Map<NotificationContextModel, () => void>();
 
   constructor(
     private model: NotificationTabModel,
@@ -215,11 +217,19 @@ export class TabContentWidgetState extends PageState<TabContentSnapshot> {
         this.onChanged();
         if (!this.mounted) return;
         model.message.mark = "false";
-        this.setState((state) => ({ items: [...state.items] }));
+        this.cardRedraws.get(model)?.();
       },
       // Nothing is shown; the card's next build asks again.
       () => this.markSent.delete(messageId),
     );
+  }
+
+  /** A shown card's redraw; the returned function ends it when the card goes. */
+  watchCard(model: NotificationContextModel, redraw: () => void): () => void {
+    this.cardRedraws.set(model, redraw);
+    return () => {
+      if (this.cardRedraws.get(model) === redraw) this.cardRedraws.delete(model);
+    };
   }
 
   doItemExpose(model: NotificationContextModel): void {

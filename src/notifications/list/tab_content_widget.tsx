@@ -120,7 +120,7 @@ export function TabContentWidget({
                     transform: `translateY(${row.start}px)`,
                   }}
                 >
-                  <MessageCard model={item} tab={tab} revision={state} screenWidth={screenWidth} />
+                  <MessageCard model={item} tab={tab} screenWidth={screenWidth} />
                 </div>
               );
             })}

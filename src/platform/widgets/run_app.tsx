@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { RenderView, WidgetsFlutterBinding } from "../binding/binding";
 import { describeError, FrameworkError } from "../binding/framework_error";
@@ -30,10 +31,14 @@ export function runApp(
         context: "attaching the root view",
       }),
   });
-  root.render(
-    <MediaQueryScope>
-      <ErrorBoundary context="building the root view">{app}</ErrorBoundary>
-    </MediaQueryScope>,
+  // The root commits now, so the first frame draws it (and the first-frame step runs after that
+  // frame, not after a second one).
+  flushSync(() =>
+    root.render(
+      <MediaQueryScope>
+        <ErrorBoundary context="building the root view">{app}</ErrorBoundary>
+      </MediaQueryScope>,
+    ),
   );
   binding.scheduleFrame();
   return root;

@@ -167,6 +167,20 @@ describe("a description after an edit", () => {
     );
   });
 
+  it("forgets the last description's blocks when a load fails", async () => {
+    const one = converter();
+    await one.loadHtml('<p title="first">same</p>');
+    const clipboard = (one as unknown as { quill: import("quill").default }).quill.clipboard;
+    const convert = clipboard.convert;
+    clipboard.convert = () => {
+      throw new Error("broken");
+    };
+    await expect(one.loadHtml("<p>same</p>")).rejects.toThrow("broken");
+    clipboard.convert = convert;
+    await one.loadDelta({ ops: [{ insert: "same\n" }] });
+    await expect(one.readHtml()).resolves.toBe("<p>same</p>");
+  });
+
   it("drops a deleted block and writes a new one where it was typed", async () => {
     const one = converter();
     await one.loadHtml('<p title="a">A</p><p title="b">B</p><p title="c">C</p>');

@@ -210,6 +210,8 @@ export class QuillHtmlConverter implements HtmlEditorController {
   async loadHtml(html: string): Promise<void> {
     const quill = this.quill;
     if (!quill) return;
+    // Until this load has finished, no earlier description's blocks may stand in for this one's lines.
+    this.blocks = null;
     const sources = topLevelBlocks(html);
     const pieces: { html: string; delta: Delta }[] = [];
     // A block that shows nothing (an empty `<div>`) becomes no line: its HTML goes with its neighbour.

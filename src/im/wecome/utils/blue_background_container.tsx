@@ -18,6 +18,8 @@ export interface BlueBackgroundOptions {
   title?: string;
   titleColor?: string;
   width?: number;
+  /** The widest the box may get; its text then wraps or clamps inside. */
+  maxWidth?: number | string;
 }
 
 const side = (e: Edges) => `${e.top ?? 0}px ${e.right ?? 0}px ${e.bottom ?? 0}px ${e.left ?? 0}px`;
@@ -39,6 +41,7 @@ export class BlueBackgroundContainer {
       padding: side(padding),
       margin: side(margin),
       width: options.width,
+      maxWidth: options.maxWidth,
       height: options.height,
       flex: "none",
     };

@@ -88,6 +88,26 @@ describe("OrderDetailPage", () => {
     expect(cards[1]!.textContent).toContain("My Payment Information:");
   });
 
+  it("draws no empty status pill for a null package or one without a status", async () => {
+    const { view, services, answer } = show();
+    services.answerOrder = () => ({
+      orderNumber: "4001",
+      packages: [
+        null,
+        { packed: false, skus: [] },
+        { packed: false, packageStatusNameText: "Shipped", skus: [] },
+      ],
+    });
+    await answer(ORDER_API.mainDetail, { data: [{ name: "order", dataSource: [{ paymentMethod: "" }] }] });
+    const titles = [...view.container.querySelectorAll(".order-package-title")];
+    expect(titles).toHaveLength(3);
+    expect(titles.map((title) => title.querySelector(".order-badge")?.textContent ?? null)).toEqual([
+      null,
+      null,
+      "Shipped",
+    ]);
+  });
+
   it("leaves out the block link for Ubrano", () => {
     GlobalConfig.debugSetAppType("ubrano");
     expect(show().$(".order-block")).toBeNull();

@@ -79,6 +79,20 @@ describe("the product's module page", () => {
   });
 });
 
+describe("module pages opened with maps where texts are read", () => {
+  it.each([
+    ["/products/brand", { categoryId: { id: 1 } }],
+    ["/products/rich_editor", { htmlData: { a: 1 } }],
+  ])("%s with %j builds its page, not the error view", async (name, args) => {
+    const page = await openReadyHost("module");
+    const id = await page.evaluate(([n, a]) => window.hostStandIn!.openRoute(n, a), [name, args] as const);
+    const container = webView(page).locator(`[data-container-id="${id}"]`);
+    await container.locator(".ui-app-bar").waitFor();
+    expect(await container.locator('[data-error-view], .ui-empty[data-form="error"]').count()).toBe(0);
+    await page.close();
+  });
+});
+
 describe("the container with test pages in the host stand-in", () => {
   it("shows the page of a container the host opens, with its arguments and id", async () => {
     const page = await openReadyHost("fixture");

@@ -277,7 +277,10 @@ const CASES: readonly Case[] = [
       kind: "toast",
       act: async (ctx) => {
         await ctx.shown(".store-row-logo").click();
-        await ctx.module.getByRole("button", { name: "Select From Gallery" }).click();
+        const gallery = ctx.module.getByRole("button", { name: "Select From Gallery" });
+        await gallery.click();
+        // The sheet closes before the next tap may open another one.
+        await gallery.waitFor({ state: "detached" });
       },
       kept: async (ctx) => {
         expect(await ctx.shown(".store-info-dialog-message").count()).toBe(0);

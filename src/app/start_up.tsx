@@ -165,12 +165,14 @@ export function main(options: MainOptions): void {
       const state = app.createState();
       state.initState();
       const root = <MyApp state={state} />;
+      // Every host-to-module handler is in place now. Said before the root's first render, so that a
+      // host on a thread of its own answers while the module renders; its calls arrive as later tasks.
+      options.onHandlersReady?.();
       runApp(
         notifier ? <ChangeNotifierProvider value={notifier}>{root}</ChangeNotifierProvider> : root,
         options.element,
         binding,
       );
-      options.onHandlersReady?.();
     },
     reportUncaught,
     options.errorSource,

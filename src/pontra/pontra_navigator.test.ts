@@ -97,6 +97,42 @@ describe("PontraNavigator", () => {
   });
 });
 
+describe("PontraNavigator with a route preparer", () => {
+  /** Names under "/late/" become module pages once the preparer has run for them. */
+  function withPreparer(prepare: (name: string, known: Set<string>) => Promise<unknown>) {
+    const known = new Set<string>();
+    harness = startHarness({
+      routeFactory: (settings) =>
+        known.has(settings.name ?? "") ? new MaterialPageRoute({ settings, builder: () => null }) : null,
+    });
+    harness.frame();
+    PontraNavigator.instance.routePreparer = (name) => prepare(name, known);
+    return harness;
+  }
+
+  it("decides only once the preparer has ended", async () => {
+    const h = withPreparer(async (name, known) => {
+      await Promise.resolve();
+      if (name.startsWith("/late/")) known.add(name);
+    });
+    void PontraNavigator.instance.push("/late/page", { withContainer: true });
+    void PontraNavigator.instance.push("/late-not/page", { withContainer: true });
+    expect(h.sent).toEqual([]);
+    await settle();
+    expect(h.sent.map((s) => `${s.method} ${s.params.pageName}`)).toEqual([
+      "pushFlutterRoute /late/page",
+      "pushNativeRoute /late-not/page",
+    ]);
+  });
+
+  it("still decides, on what the factory says, when the preparer fails", async () => {
+    const h = withPreparer(() => Promise.reject(new Error("chunk offline")));
+    void PontraNavigator.instance.push("/late/page", { withContainer: true });
+    await settle();
+    expect(h.sent.map((s) => s.method)).toEqual(["pushNativeRoute"]);
+  });
+});
+
 describe("PontraUtil and Logger", () => {
   it("finds a container page behind a route, and none for a dialog or plain settings", () => {
     harness = startHarness();

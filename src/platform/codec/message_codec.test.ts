@@ -508,6 +508,35 @@ describe("StandardMessageCodec short texts", () => {
   });
 });
 
+describe("StandardMessageCodec map keys", () => {
+  it("gives every key back as itself, among many of one shape that the key cache sees in turn", () => {
+    // All texts of up to eight letters "a" and "b": same lengths, prefixes of each other, same first,
+    // middle and last letters, each in a message of its own and then all in one.
+    const keys: string[] = [""];
+    for (let length = 1; length <= 8; length++) {
+      for (let bits = 0; bits < 1 << length; bits++) {
+        keys.push(Array.from({ length }, (_, i) => ((bits >> i) & 1 ? "b" : "a")).join(""));
+      }
+    }
+    for (let round = 0; round < 2; round++) {
+      for (const key of keys) expect(Object.keys(roundTrip({ [key]: 1 }) as object)).toEqual([key]);
+    }
+    const all = keys.map((key) => ({ [key]: key }));
+    expect(roundTrip(all)).toEqual(all);
+  });
+
+  it.each([253, 254, 300])("reads a key of %i bytes after its size prefix", (length) => {
+    const key = "k".repeat(length);
+    expect(roundTrip({ [key]: 1, short: 2 })).toEqual({ [key]: 1, short: 2 });
+  });
+
+  it("refuses a map whose last key is cut off after its type byte", () => {
+    // {"a": null, then a text key with no size}
+    const data = bytes(0x0d, 2, 0x07, 1, 0x61, 0x00, 0x07);
+    expect(() => codec.decodeMessage(data)).toThrowError(/message ends at offset 7, 1 more bytes needed/);
+  });
+});
+
 describe("StandardMessageCodec strict UTF-8", () => {
   // Each is refused whether it ends a short text read by hand, a long one, or a map key.
   const invalid: [string, number[]][] = [

@@ -115,12 +115,14 @@ describe("the notification centre in the host stand-in", () => {
     await detail.getByText("this", { exact: true }).click({ timeout: 5000 });
     await detail.getByText("campaign rules").click();
     expect(await waitForTop(page, "https://seller.example.com/campaign")).toMatchObject({ kind: "native" });
-    expect(await tracked(page, "item_click")).toEqual([
-      expect.objectContaining({
-        pageName: "Page_notification_list",
-        args: { url: "https://seller.example.com/campaign" },
-      }),
-    ]);
+    await expect
+      .poll(() => tracked(page, "item_click"))
+      .toEqual([
+        expect.objectContaining({
+          pageName: "Page_notification_list",
+          args: { url: "https://seller.example.com/campaign" },
+        }),
+      ]);
     await page.evaluate(() => window.hostStandIn!.closeNativePage(null));
     await waitForTop(page, "/notification");
     expect(await page.evaluate(() => window.hostStandIn!.containers().length)).toBe(1);
@@ -128,10 +130,9 @@ describe("the notification centre in the host stand-in", () => {
     // A card's link opens a container of its own and is tracked.
     await list.locator(".noti-card", { hasText: "#1001" }).click();
     await waitForTop(page, "/notification/setting");
-    expect((await tracked(page, "item_click")).map((r) => (r.args as { url: string }).url)).toEqual([
-      "https://seller.example.com/campaign",
-      "/notification/setting",
-    ]);
+    await expect
+      .poll(async () => (await tracked(page, "item_click")).map((r) => (r.args as { url: string }).url))
+      .toEqual(["https://seller.example.com/campaign", "/notification/setting"]);
     await page.evaluate(() => window.hostStandIn!.back());
     await waitForTop(page, "/notification");
 
@@ -153,13 +154,13 @@ describe("the notification centre in the host stand-in", () => {
       .poll(() => page.evaluate(() => window.hostStandIn!.toasts.map((t) => [t.msg, t.success])))
       .toEqual([["Marked all as read!", "success"]]);
     await expect.poll(() => list.locator(".noti-badge").count()).toBe(0);
-    expect(await tracked(page, "mark_all_click")).toHaveLength(1);
+    await expect.poll(() => tracked(page, "mark_all_click")).toHaveLength(1);
 
     // The more sheet leads to the settings menu.
     await list.getByRole("button", { name: "more" }).click();
     await list.getByRole("button", { name: "Settings", exact: true }).click();
     await waitForTop(page, "/notification/setting");
-    expect(await tracked(page, "goto_setting_click")).toHaveLength(1);
+    await expect.poll(() => tracked(page, "goto_setting_click")).toHaveLength(1);
     await page.close();
   });
 
@@ -180,7 +181,7 @@ describe("the notification centre in the host stand-in", () => {
       await menu.locator(".noti-menu-row", { hasText: title }).click();
       const opened = await waitForTop(page, route);
       expect(opened.kind).toBe(route.startsWith("/mine") ? "native" : "module");
-      expect(await tracked(page, control)).toHaveLength(1);
+      await expect.poll(() => tracked(page, control)).toHaveLength(1);
       if (opened.kind === "native") await page.evaluate(() => window.hostStandIn!.closeNativePage(null));
       else await page.evaluate(() => window.hostStandIn!.back());
       await waitForTop(page, "/notification/setting");
@@ -194,9 +195,11 @@ describe("the notification centre in the host stand-in", () => {
     const before = (await queries()).length;
     expect(await channel.getByRole("tab", { selected: true }).textContent()).toBe("SMS");
     await channel.getByRole("tab", { name: "Email" }).click();
-    expect((await tracked(page, "notification_setting_channel_tab1 _click"))[0]).toMatchObject({
-      pageName: "Page_notification_channel_tab1",
-    });
+    await expect
+      .poll(async () => (await tracked(page, "notification_setting_channel_tab1 _click"))[0])
+      .toMatchObject({
+        pageName: "Page_notification_channel_tab1",
+      });
     await expect.poll(async () => (await queries()).length).toBe(before + 1);
     const emailTab = channel.locator("[aria-hidden=false] .noti-channel-tab");
     await emailTab.getByRole("switch", { name: "New orders" }).click();
@@ -205,9 +208,11 @@ describe("the notification centre in the host stand-in", () => {
       .toEqual({
         topic: '[{"topicCode":"ORDER","subTopicCode":"ORDER_NEW","channel":"email","subscribe":"1"}]',
       });
-    expect((await tracked(page, "notification_setting_channel _click")).at(-1)).toMatchObject({
-      args: { topicCode: "ORDER", subTopicCode: "ORDER_NEW", channel: "email", subscribe: "1" },
-    });
+    await expect
+      .poll(async () => (await tracked(page, "notification_setting_channel _click")).at(-1))
+      .toMatchObject({
+        args: { topicCode: "ORDER", subTopicCode: "ORDER_NEW", channel: "email", subscribe: "1" },
+      });
     await channel.getByRole("tab", { name: "SMS" }).click();
     const sms = channel.locator("[aria-hidden=false] .noti-channel-tab");
     const locked = sms.getByRole("switch", { name: "Security alerts" });

@@ -3,7 +3,7 @@ import { InProcessBinaryMessenger } from "../../src/platform/channels/in_process
 import { MethodChannel } from "../../src/platform/channels/method_channel";
 import { StandardMethodCodec } from "../../src/platform/codec/method_codec";
 import { MissingPluginException, PlatformException } from "../../src/platform/codec/platform_exception";
-import { HostStandIn } from "./host_stand_in";
+import { HostStandIn, type StartRoute } from "./host_stand_in";
 import { CommonParams, type CommonParamsInit, RouterRecordCodec, recordToPlain } from "./records";
 import { HostRegistry } from "./registry";
 import { FLUTTER_ROUTER_METHODS, type NativeRouterMethod, routerChannel } from "./router_peer";
@@ -327,6 +327,25 @@ describe("start and settings", () => {
     expect(calls.map((c) => c.method)).toEqual(methods);
     if (platform === "android") expect(new URL(host.frameUrl).searchParams.get("locale")).toBe(language);
     else expect(host.frameUrl).toBe(url);
+  });
+
+  it.each<[string, StartRoute | null, string | null]>([
+    [
+      "names the route it opens at launch",
+      { pageName: "/survey/survey_page", arguments: {} },
+      "/survey/survey_page",
+    ],
+    ["names no route without one", null, null],
+  ])("in the module page's address %s", (_, startRoute, route) => {
+    const host = new HostStandIn({
+      settings: defaultSettings("android"),
+      routerPrefix: PREFIX,
+      startRoute,
+      moduleBase: "http://localhost/module.html",
+    });
+    const url = new URL(host.frameUrl);
+    expect(url.searchParams.get("route")).toBe(route);
+    if (route) expect(url.search).toContain("route=%2Fsurvey%2Fsurvey_page");
   });
 
   it("sends new screen metrics as onConfigurationChanged", async () => {

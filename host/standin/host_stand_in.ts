@@ -131,7 +131,8 @@ export class HostStandIn implements HostServices, OrdersHost {
   /** The module page's address for the current settings. */
   get frameUrl(): string {
     const base = this.options.moduleBase ?? "http://localhost/module.html";
-    return moduleUrl(this.settings, base, this.options.hostOrigin ?? new URL(base).origin);
+    const origin = this.options.hostOrigin ?? new URL(base).origin;
+    return moduleUrl(this.settings, base, origin, this.options.startRoute?.pageName ?? null);
   }
 
   subscribe(listener: () => void): () => void {

@@ -111,12 +111,22 @@ export function settingsFrom(search: string, stored: Partial<HostSettings> | nul
   return settings;
 }
 
-/** The module page's address: the platform, the pinned host origin and, on Android, the device locale. */
-export function moduleUrl(settings: HostSettings, moduleBase: string, hostOrigin: string): string {
+/**
+ * The module page's address: the platform, the pinned host origin, on Android the device locale, and the
+ * route the host opens at launch, if any.
+ */
+export function moduleUrl(
+  settings: HostSettings,
+  moduleBase: string,
+  hostOrigin: string,
+  launchRoute: string | null = null,
+): string {
   const url = new URL(moduleBase);
   url.searchParams.set("platform", settings.platform);
   url.searchParams.set("hostOrigin", hostOrigin);
   if (settings.platform === "android") url.searchParams.set("locale", settings.language);
+  // The page opened at launch: the module fetches its code while it starts.
+  if (launchRoute) url.searchParams.set("route", launchRoute);
   return url.href;
 }
 

@@ -24,6 +24,7 @@ import type { AppRouteFactory } from "../pontra/pontra_navigator";
 import { PontraNavigator } from "../pontra/pontra_navigator";
 import { VantrelEmptyWidget } from "../ui/vantrel_empty_widget";
 import { HostPlatform, type HostPlatformName } from "../utils/host_platform";
+import { launchRoute } from "./launch_route";
 import { registerMonitorObservers } from "./monitor/monitor_observers";
 import {
   getSellerApp,
@@ -126,6 +127,19 @@ export function reportUncaught(error: unknown, stack: string): void {
   performance.pushEvent(new ExceptionEvent(message, stack, "FLUTTER_ERROR"));
 }
 
+/**
+ * Starts loading the chunk of the page the host will open at launch, when its address names one. The
+ * page still opens from "pushRoute", whose own load then finds the chunk loading or loaded; a failure
+ * here is left to that load, which tries again and shows it.
+ */
+export function preloadLaunchRoute(
+  load: (name: string) => Promise<unknown>,
+  name: string | null = launchRoute(),
+): void {
+  if (name === null) return;
+  load(name).catch(() => undefined);
+}
+
 export interface MainOptions {
   /** Where the root view goes. */
   element: Element;
@@ -150,6 +164,8 @@ export function main(options: MainOptions): void {
       // Texts are there before the first page is made, even one the host opens before the first frame;
       // a table of its own chunk is fetched from now, and the app view waits for it.
       void loadCatalogue(notifier ? notifier.locale : null);
+      // So is the chunk of the page the host says it will open at launch.
+      preloadLaunchRoute((name) => moduleRouteFactory.load(name));
       const build: AppRouteFactory =
         options.routeFactory ?? ((settings, uniqueId) => moduleRouteFactory.build(settings, uniqueId));
       // A page made while the host's language is still loading draws once it has arrived.

@@ -164,8 +164,9 @@ export function main(options: MainOptions): void {
       // Texts are there before the first page is made, even one the host opens before the first frame;
       // a table of its own chunk is fetched from now, and the app view waits for it.
       void loadCatalogue(notifier ? notifier.locale : null);
+      const loadRoute = (name: string) => moduleRouteFactory.load(name);
       // So is the chunk of the page the host says it will open at launch.
-      preloadLaunchRoute((name) => moduleRouteFactory.load(name));
+      preloadLaunchRoute(loadRoute);
       const build: AppRouteFactory =
         options.routeFactory ?? ((settings, uniqueId) => moduleRouteFactory.build(settings, uniqueId));
       // A page made while the host's language is still loading draws once it has arrived.
@@ -176,7 +177,7 @@ export function main(options: MainOptions): void {
       const app = new FlutterPontraApp(factory, getSellerApp, {
         binding,
         // A push decides on the module's page map, so its chunk is loaded first.
-        prepareRoute: (name) => moduleRouteFactory.load(name),
+        prepareRoute: loadRoute,
       });
       const state = app.createState();
       state.initState();

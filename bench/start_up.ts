@@ -4,7 +4,7 @@
 // `npm run bench:startup` (`-- quick`: fewer loads, no throttled run; `-- same-process`: the stand-in
 // and the WebView's page on one thread).
 import { createServer } from "node:net";
-import type { CDPSession } from "playwright-core";
+import type { BrowserContext, CDPSession } from "playwright-core";
 import { type BrowserBench, median, startBrowserBench } from "./browser_bench";
 
 // `npm run bench:startup -- quick`: fewer loads, without the throttled run.
@@ -93,6 +93,21 @@ async function throttleCpu(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send("Target.setAutoAttach", { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
 }
 
+const contexts = new Map<Road, BrowserContext>();
+
+/**
+ * Each road loads in a browser profile of its own that lasts the whole run: like a phone's WebView
+ * that has opened the page before, its HTTP cache and V8's code cache are warm after the first loads.
+ */
+async function contextOf(bench: BrowserBench, road: Road): Promise<BrowserContext> {
+  let context = contexts.get(road);
+  if (!context) {
+    context = await bench.browser.newContext({ viewport: { width: 390, height: 844 } });
+    contexts.set(road, context);
+  }
+  return context;
+}
+
 /** A port free on loopback now. */
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -106,7 +121,7 @@ function freePort(): Promise<number> {
 }
 
 async function loadOnce(bench: BrowserBench, road: Road, throttle: number): Promise<FrameMarks> {
-  const page = await bench.newPage();
+  const page = await (await contextOf(bench, road)).newPage();
   let cdp: CDPSession | null = null;
   if (throttle > 1) {
     cdp = await page.context().newCDPSession(page);

@@ -4,7 +4,7 @@
 // `npm run bench:startup` (`-- quick`: fewer loads, no throttled run; `-- same-process`: the stand-in
 // and the WebView's page on one thread).
 import { createServer } from "node:net";
-import type { BrowserContext, CDPSession } from "playwright-core";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { type BrowserBench, median, startBrowserBench } from "./browser_bench";
 
 // `npm run bench:startup -- quick`: fewer loads, without the throttled run.
@@ -59,7 +59,10 @@ const recordMarks = (selector: string) => `(() => {
     if (!document.querySelector(${JSON.stringify(selector)})) return;
     observer.disconnect();
     marks.mount = performance.now();
-    requestAnimationFrame(() => setTimeout(() => { marks.paint = performance.now(); }));
+    requestAnimationFrame(() => setTimeout(() => {
+      marks.paint = performance.now();
+      window.__startUpPainted();
+    }));
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
@@ -94,6 +97,7 @@ async function throttleCpu(cdp: CDPSession, rate: number): Promise<void> {
 }
 
 const contexts = new Map<Road, BrowserContext>();
+const onPainted = new Map<Page, () => void>();
 
 /**
  * Each road loads in a browser profile of its own that lasts the whole run: like a phone's WebView
@@ -103,6 +107,7 @@ async function contextOf(bench: BrowserBench, road: Road): Promise<BrowserContex
   let context = contexts.get(road);
   if (!context) {
     context = await bench.browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.exposeBinding("__startUpPainted", ({ page }) => onPainted.get(page)?.());
     contexts.set(road, context);
   }
   return context;
@@ -127,14 +132,19 @@ async function loadOnce(bench: BrowserBench, road: Road, throttle: number): Prom
     cdp = await page.context().newCDPSession(page);
     await throttleCpu(cdp, throttle);
   }
+  const painted = new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${road.path}: no paint within 60 s`)), 60_000);
+    onPainted.set(page, () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
   await page.addInitScript(recordMarks(road.selector));
   await page.goto(roadUrl(road));
-  const frame = page.frameLocator("iframe.webview");
-  await frame.locator(road.selector).first().waitFor();
-  const body = frame.locator("body");
-  await body.evaluate(
-    "new Promise((done) => { const wait = () => window.__startUp.paint === null ? setTimeout(wait, 5) : done(); wait(); })",
-  );
+  // Told by the frame itself: a locator's wait would poll the frame's layout while it starts.
+  await painted;
+  onPainted.delete(page);
+  const body = page.frameLocator("iframe.webview").locator("body");
   const helloAt = (await page.evaluate("window.__helloAt ?? null")) as number | null;
   const marks = (await body.evaluate(`({
     ...window.__startUp,

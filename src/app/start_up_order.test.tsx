@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { type BinaryMessenger, setDefaultBinaryMessenger } from "../platform/channels/binary_messenger";
 import { InProcessBinaryMessenger } from "../platform/channels/in_process_messenger";
 import { MethodChannel } from "../platform/channels/method_channel";
@@ -35,7 +35,7 @@ describe("the module's start-up", () => {
     });
     expect(steps).toEqual(["appType", "userInfo", "ready, root empty"]);
     expect(element.childElementCount).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(element.childElementCount).toBeGreaterThan(0);
+    // The root's task comes later, in its own turn of the event loop.
+    await vi.waitFor(() => expect(element.childElementCount).toBeGreaterThan(0));
   });
 });

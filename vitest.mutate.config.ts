@@ -1,8 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
-// The tests of the toolkit layer and the page container, for mutation runs (stryker.config.mjs): logic
-// in Node, the container's views in jsdom.
+// The tests of the toolkit layer, the page container and the start-up, for mutation runs
+// (stryker.config.mjs): logic in Node, views in jsdom.
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -12,7 +12,7 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["src/platform/**/*.test.ts", "src/pontra/**/*.test.ts"],
+          include: ["src/platform/**/*.test.ts", "src/pontra/**/*.test.ts", "src/app/**/*.test.ts"],
         },
       },
       {
@@ -20,7 +20,7 @@ export default defineConfig({
         test: {
           name: "jsdom",
           environment: "jsdom",
-          include: ["src/pontra/**/*.test.tsx"],
+          include: ["src/pontra/**/*.test.tsx", "src/app/**/*.test.tsx"],
           setupFiles: ["./scripts/jsdom-setup.ts"],
         },
       },

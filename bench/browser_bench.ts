@@ -13,6 +13,8 @@ export interface BrowserBenchOptions {
   pages: Record<string, string>;
   /** Headers the preview server sends with every file. */
   headers?: Record<string, string>;
+  /** A fixed port (0: any free one). */
+  port?: number;
 }
 
 export interface BrowserBench {
@@ -39,7 +41,12 @@ export async function startBrowserBench(options: BrowserBenchOptions): Promise<B
   const server = await preview({
     logLevel: "warn",
     build: { outDir },
-    preview: { port: 0, host: "127.0.0.1", strictPort: false, headers: options.headers },
+    preview: {
+      port: options.port ?? 0,
+      host: "127.0.0.1",
+      strictPort: Boolean(options.port),
+      headers: options.headers,
+    },
   });
   try {
     const baseURL = server.resolvedUrls?.local[0];

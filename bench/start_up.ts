@@ -1,7 +1,10 @@
 // The module's start-up in Chromium: from the WebView page's navigation to the first painted frame of a
 // page the host opens at launch (`?route=`), against a bare React page in the same host stand-in, as a
-// ratio, phase by phase, also with the CPU slowed down 4x. Run with `npm run bench:startup`.
-import type { CDPSession } from "playwright-core";
+// ratio, phase by phase, also with the CPU of the page and its frame slowed down 4x. Run with
+// `npm run bench:startup` (`-- quick`: fewer loads, no throttled run; `-- same-process`: the stand-in
+// and the WebView's page on one thread).
+import { createServer } from "node:net";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { type BrowserBench, median, startBrowserBench } from "./browser_bench";
 
 // `npm run bench:startup -- quick`: fewer loads, without the throttled run.
@@ -15,7 +18,7 @@ const GOAL = 1.3;
 interface FrameMarks {
   /** The entry's body runs: its first "message" listener (the frame messenger's) is added. */
   evaluated: number | null;
-  /** The ready hello goes to the host. */
+  /** The ready hello reaches the host. */
   hello: number | null;
   /** The host's "pushRoute" arrives. */
   route: number | null;
@@ -29,9 +32,17 @@ interface FrameMarks {
 // Runs in every document before its scripts; records only in the WebView's frame. A text, so that the
 // script runner's helpers never reach the page.
 const recordMarks = (selector: string) => `(() => {
-  // Not in the host's page, nor in the frame's first blank document (a function made there would
-  // post as a window that is gone).
-  if (window.parent === window || location.protocol === "about:") return;
+  // In the host's page: when the frame's ready hello arrives, on the epoch clock both pages share.
+  if (window.parent === window) {
+    window.addEventListener("message", (event) => {
+      const data = event.data;
+      if (window.__helloAt === undefined && data && data.type === "pontra-channel/ready")
+        window.__helloAt = performance.timeOrigin + performance.now();
+    }, true);
+    return;
+  }
+  // Not in the frame's first blank document.
+  if (location.protocol === "about:") return;
   const marks = { evaluated: null, hello: null, route: null, mount: null, paint: null };
   window.__startUp = marks;
   const addListener = window.addEventListener;
@@ -44,44 +55,100 @@ const recordMarks = (selector: string) => `(() => {
     if (marks.route === null && data && data.type === "pontra-channel/message" &&
         String(data.channel).includes("pushRoute")) marks.route = performance.now();
   }, true);
-  const host = window.parent;
-  const post = host.postMessage;
-  host.postMessage = function (message, ...rest) {
-    if (marks.hello === null && message && message.type === "pontra-channel/ready") marks.hello = performance.now();
-    return post.call(this, message, ...rest);
-  };
   new MutationObserver((_, observer) => {
     if (!document.querySelector(${JSON.stringify(selector)})) return;
     observer.disconnect();
     marks.mount = performance.now();
-    requestAnimationFrame(() => setTimeout(() => { marks.paint = performance.now(); }));
+    requestAnimationFrame(() => setTimeout(() => {
+      marks.paint = performance.now();
+      window.__startUpPainted();
+    }));
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
 interface Road {
   /** The host page with its settings. */
   path: string;
+  /** The WebView's page the host loads. */
+  module: string;
   /** What is in the document once the page is. */
   selector: string;
 }
 
+/**
+ * Slows the CPU of the WebView's page: the frame's own process, which waits at its start until its
+ * rate is set. The host stand-in stands for native code and keeps its speed; served from one origin,
+ * it shares the frame's process and is slowed with it.
+ */
+async function throttleCpu(cdp: CDPSession, rate: number): Promise<void> {
+  if (sameProcess) await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  cdp.on("Target.attachedToTarget", ({ sessionId }) => {
+    let id = 0;
+    const send = (method: string, params: object = {}) =>
+      cdp.send("Target.sendMessageToTarget", {
+        sessionId,
+        message: JSON.stringify({ id: ++id, method, params }),
+      });
+    void send("Emulation.setCPUThrottlingRate", { rate })
+      .then(() => send("Runtime.runIfWaitingForDebugger"))
+      .catch(() => undefined);
+  });
+  await cdp.send("Target.setAutoAttach", { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
+}
+
+const contexts = new Map<Road, BrowserContext>();
+const onPainted = new Map<Page, () => void>();
+
+/**
+ * Each road loads in a browser profile of its own that lasts the whole run: like a phone's WebView
+ * that has opened the page before, its HTTP cache and V8's code cache are warm after the first loads.
+ */
+async function contextOf(bench: BrowserBench, road: Road): Promise<BrowserContext> {
+  let context = contexts.get(road);
+  if (!context) {
+    context = await bench.browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.exposeBinding("__startUpPainted", ({ page }) => onPainted.get(page)?.());
+    contexts.set(road, context);
+  }
+  return context;
+}
+
+/** A port free on loopback now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
 async function loadOnce(bench: BrowserBench, road: Road, throttle: number): Promise<FrameMarks> {
-  const page = await bench.newPage();
+  const page = await (await contextOf(bench, road)).newPage();
   let cdp: CDPSession | null = null;
   if (throttle > 1) {
     cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+    await throttleCpu(cdp, throttle);
   }
+  const painted = new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${road.path}: no paint within 60 s`)), 60_000);
+    onPainted.set(page, () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
   await page.addInitScript(recordMarks(road.selector));
-  await page.goto(bench.url(road.path));
-  const frame = page.frameLocator("iframe.webview");
-  await frame.locator(road.selector).first().waitFor();
-  const body = frame.locator("body");
-  await body.evaluate(
-    "new Promise((done) => { const wait = () => window.__startUp.paint === null ? setTimeout(wait, 5) : done(); wait(); })",
-  );
+  await page.goto(roadUrl(road));
+  // Told by the frame itself: a locator's wait would poll the frame's layout while it starts.
+  await painted;
+  onPainted.delete(page);
+  const body = page.frameLocator("iframe.webview").locator("body");
+  const helloAt = (await page.evaluate("window.__helloAt ?? null")) as number | null;
   const marks = (await body.evaluate(`({
     ...window.__startUp,
+    hello: ${helloAt ?? "null"} === null ? null : ${helloAt ?? "null"} - performance.timeOrigin,
     resources: performance.getEntriesByType("resource")
       .filter((entry) => /\\.js(\\?|$)/.test(entry.name))
       .map(({ name, startTime, responseEnd }) => ({ name, startTime, responseEnd })),
@@ -94,7 +161,7 @@ async function loadOnce(bench: BrowserBench, road: Road, throttle: number): Prom
 const PHASES = [
   "HTML to first script run",
   "script evaluation",
-  "start-up to the ready hello",
+  "start-up to the hello at the host",
   'hello to "pushRoute"',
   '"pushRoute" to the page\'s chunk',
   "to the language table",
@@ -194,6 +261,7 @@ function printTable(title: string, module: Summary, bare: Summary): number {
 
 const small: Road = {
   path: "/e2e/fixtures/frame_host.html?route=/test/small",
+  module: "/e2e/fixtures/frame_module.html",
   selector: '[data-page="/test/small"]',
 };
 const surveyArgs = encodeURIComponent(JSON.stringify({ surveyId: '["101"]' }));
@@ -201,11 +269,27 @@ const surveyArgs = encodeURIComponent(JSON.stringify({ surveyId: '["101"]' }));
 // feature chunk and Thai a table of its own.
 const surveyThai: Road = {
   path: `/index.html?platform=android&lang=th-TH&route=/survey/survey_page&args=${surveyArgs}`,
+  module: "/module.html",
   selector: ".survey-page",
 };
-const bare: Road = { path: "/bench/pages/start_up_bare_host.html", selector: '[data-page="/test/small"]' };
+const bare: Road = {
+  path: "/bench/pages/start_up_bare_host.html",
+  module: "/bench/pages/start_up_bare.html",
+  selector: '[data-page="/test/small"]',
+};
 
+// On a phone the host is native code on threads of its own, and the WebView's page has its renderer to
+// itself. So the host stand-in is served from "localhost" and the WebView's page from "127.0.0.1": two
+// sites, so Chromium runs the frame in a process of its own and the stand-in's own work (its live log,
+// its redraws) does not queue on the module's thread. `-- same-process` serves both from one origin.
+const sameProcess = process.argv.includes("same-process");
+const port = await freePort();
+const moduleOrigin = `http://127.0.0.1:${port}`;
+const hostOrigin = sameProcess ? moduleOrigin : `http://localhost:${port}`;
+// The module's builds let the stand-in's origin frame them and talk to them.
+process.env["VITE_HOST_ORIGINS"] = sameProcess ? "self" : `self ${hostOrigin}`;
 const bench = await startBrowserBench({
+  port,
   outDir: `dist-bench/startup-${process.pid}`,
   pages: {
     host: "index.html",
@@ -216,6 +300,12 @@ const bench = await startBrowserBench({
     bareHost: "bench/pages/start_up_bare_host.html",
   },
 });
+
+function roadUrl(road: Road): string {
+  const url = new URL(road.path, hostOrigin);
+  url.searchParams.set("module", new URL(road.module, moduleOrigin).href);
+  return url.href;
+}
 
 try {
   // Warm the browser's code caches for every road first.

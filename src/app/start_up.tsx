@@ -185,10 +185,15 @@ export function main(options: MainOptions): void {
       // Every host-to-module handler is in place now. Said before the root's first render, so that a
       // host on a thread of its own answers while the module renders; its calls arrive as later tasks.
       options.onHandlersReady?.();
-      runApp(
-        notifier ? <ChangeNotifierProvider value={notifier}>{root}</ChangeNotifierProvider> : root,
-        options.element,
-        binding,
+      // A message to a host in another process leaves only when this task ends: the root renders in
+      // the next task, so the two requests and the hello are on their way meanwhile. Nothing draws
+      // before the root has run; a host call that comes first waits for the first frame as always.
+      binding.environment.postTask(() =>
+        runApp(
+          notifier ? <ChangeNotifierProvider value={notifier}>{root}</ChangeNotifierProvider> : root,
+          options.element,
+          binding,
+        ),
       );
     },
     reportUncaught,

@@ -8,6 +8,8 @@ import {
   ContainerLifeCycleEventType,
   ExceptionEvent,
   PageLifecycleEvent,
+  RenderEvent,
+  RenderEventType,
   RouterEvent,
   RouterEventType,
 } from "./events";
@@ -33,6 +35,35 @@ function recorder(log: string[], name: string, fail = false) {
 afterEach(() => Performance.resetForTests());
 
 describe("event bus", () => {
+  it.each([
+    {
+      name: "in order, then its after-event",
+      fail: null,
+      log: ["a: RenderEvent", "b: RenderEvent", "after: after RenderEvent"],
+    },
+    { name: "ended by a failing observer without its after-event", fail: "a", log: ["a: RenderEvent"] },
+    {
+      name: "past a failing after-event observer",
+      fail: "after",
+      log: ["a: RenderEvent", "b: RenderEvent", "after: after RenderEvent"],
+    },
+  ])(
+    "delivers a frame event $name, also to observers that joined after frames began",
+    ({ fail, log: expected }) => {
+      const log: string[] = [];
+      const bus = PerformanceEventCenter.instance;
+      bus.subscribe(recorder(log, "after", fail === "after"), [AfterEvent]);
+      // Frames dispatched before any frame observer joined still make their after-event.
+      bus.dispatchEvent(new RenderEvent(RenderEventType.beginFrame, null, 0));
+      expect(log).toEqual(["after: after RenderEvent"]);
+      log.length = 0;
+      bus.subscribe(recorder(log, "a", fail === "a"), [RenderEvent]);
+      bus.subscribe(recorder(log, "b"), [RenderEvent]);
+      expect(() => bus.dispatchEvent(new RenderEvent(RenderEventType.endFrame, null))).not.toThrow();
+      expect(log).toEqual(expected);
+    },
+  );
+
   it("delivers by exact type, in subscription order, then the after-event; subclasses reach nobody", () => {
     const log: string[] = [];
     const bus = PerformanceEventCenter.instance;

@@ -6,6 +6,7 @@ import {
   ContainerEventType,
   ContainerLifeCycleEvent,
   ContainerLifeCycleEventType,
+  RenderEvent,
   RouterEvent,
   RouterEventType,
 } from "./events";
@@ -42,6 +43,9 @@ export class PerformanceEventCenter {
   }
 
   private readonly observers = new Map<EventType, TimingObserver[]>();
+  /** The lists of the two types dispatched twice a frame, at hand. */
+  private frameObservers: readonly TimingObserver[] = [];
+  private afterObservers: readonly TimingObserver[] = [];
 
   /** Adds the observer to each type's list, once per type, in subscription order. */
   subscribe(observer: TimingObserver, types: readonly EventType[]): void {
@@ -50,12 +54,18 @@ export class PerformanceEventCenter {
       if (!list) {
         list = [];
         this.observers.set(type, list);
+        if (type === RenderEvent) this.frameObservers = list;
+        else if (type === AfterEvent) this.afterObservers = list;
       }
       if (!list.includes(observer)) list.push(observer);
     }
   }
 
   dispatchEvent(event: BaseEvent): void {
+    if (event.constructor === RenderEvent) {
+      this.dispatchFrameEvent(event);
+      return;
+    }
     // Frames waiting to be recorded belong before any change of page or app state.
     if (FrameQueue.size > 0 && STATE_EVENTS.has(event.constructor)) FrameQueue.flush();
     try {
@@ -67,6 +77,26 @@ export class PerformanceEventCenter {
       }
     } catch {
       // A failing observer ends this dispatch; the source never sees it.
+    }
+  }
+
+  /**
+   * A frame's begin or end: the same steps as any event (no page bookkeeping or queued frames concern
+   * it), on a short road, since it runs twice a frame.
+   */
+  private dispatchFrameEvent(event: BaseEvent): void {
+    try {
+      const observers = this.frameObservers;
+      for (let i = 0; i < observers.length; i++) observers[i]!.onReceivedEvent(event);
+    } catch {
+      return;
+    }
+    const after = new AfterEvent(event);
+    try {
+      const observers = this.afterObservers;
+      for (let i = 0; i < observers.length; i++) observers[i]!.onReceivedEvent(after);
+    } catch {
+      // As above: a failing observer ends the after-event's dispatch.
     }
   }
 

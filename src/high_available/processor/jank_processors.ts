@@ -7,6 +7,7 @@ import {
   type BaseEvent,
   ContainerLifeCycleEvent,
   ContainerLifeCycleEventType,
+  RenderEvent,
   RouterEvent,
   RouterEventType,
 } from "../events";
@@ -107,6 +108,8 @@ export class PageScrollDataProcessor extends BaseProcessor implements TimingObse
   onReceivedEvent(event: BaseEvent): void {
     if (!(event instanceof AfterEvent)) return;
     const wrapped = event.event;
+    // A frame leaves no page: the road of every frame ends here.
+    if (wrapped instanceof RenderEvent) return;
     let page: PageInfoData | null;
     if (wrapped instanceof RouterEvent && wrapped.type === RouterEventType.push) {
       page = PageInfoCenter.instance.getLastPageInfo();

@@ -33,7 +33,9 @@ export class BlankRecorder extends BaseRecorder {
   }
 
   onReceivedEvent(event: BaseEvent): void {
-    if (event instanceof RouterEvent) {
+    if (event instanceof RenderEvent) {
+      if (event.type === RenderEventType.endFrame && event.renderView) this.lastView = event.renderView;
+    } else if (event instanceof RouterEvent) {
       if (event.type === RouterEventType.pop) {
         this.lastView = null;
         this.cancel();
@@ -48,8 +50,6 @@ export class BlankRecorder extends BaseRecorder {
       }
     } else if (event instanceof AppStatusEvent) {
       if (event.type === AppStatusEventType.disappear) this.cancel();
-    } else if (event instanceof RenderEvent) {
-      if (event.type === RenderEventType.endFrame && event.renderView) this.lastView = event.renderView;
     }
   }
 

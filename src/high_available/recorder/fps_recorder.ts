@@ -11,7 +11,7 @@ import {
 } from "../events";
 import { MonitorState } from "../monitor_state";
 import type { EventType } from "../performance_event_center";
-import { FrameQueue } from "../utils/frame_queue";
+import { type FrameOffsets, FrameQueue, offsetsMap } from "../utils/frame_queue";
 import { FrameSources } from "../utils/frame_source";
 import { getScrollRenderObject } from "../utils/frame_utils";
 import { MonitorClock } from "../utils/monitor_clock";
@@ -47,8 +47,12 @@ export class FpsRecorder extends BaseRecorder {
   private lastBegin = Number.NEGATIVE_INFINITY;
   private lastView: RenderNode | null = null;
   private scanGeneration: number | null = null;
-  /** The open frame's offsets, read at its end. */
-  private frameOffsets: Map<string, number> | null | undefined = undefined;
+  /**
+   * The open frame's offsets, read at its end (undefined: not read): the viewports' keys with their
+   * values in `offsetValues`, so a frame makes no map; a map when a viewport has left.
+   */
+  private frameOffsets: FrameOffsets | null | undefined = undefined;
+  private readonly offsetValues: number[] = [];
   /** Map keys of `renderViewPortList`, made once per scan. */
   private viewportKeys: string[] = [];
   private readonly tick = (stamp: number) => {
@@ -66,14 +70,7 @@ export class FpsRecorder extends BaseRecorder {
   }
 
   onReceivedEvent(event: BaseEvent): void {
-    if (event instanceof RouterEvent) {
-      if (event.type === RouterEventType.pop || event.type === RouterEventType.push) {
-        this.touchMode = false;
-        this.rescanWanted = true;
-        this.scansMade = 0;
-        this.scanGeneration = null;
-      }
-    } else if (event instanceof RenderEvent) {
+    if (event instanceof RenderEvent) {
       if (event.type === RenderEventType.beginFrame) {
         const stamp = event.timeStamp ?? MonitorClock.monotonicMicros() / 1000;
         this.lastBegin = stamp;
@@ -84,8 +81,14 @@ export class FpsRecorder extends BaseRecorder {
       } else if (event.renderView) {
         this.lastView = event.renderView;
         // Read after the frame's paint, while layout is clean; the frame is recorded at its presentation.
-        if (this.touchMode && this.openBegin !== null)
-          this.frameOffsets = this.getScrollOffset(event.renderView);
+        if (this.touchMode && this.openBegin !== null) this.frameOffsets = this.readOffsets(event.renderView);
+      }
+    } else if (event instanceof RouterEvent) {
+      if (event.type === RouterEventType.pop || event.type === RouterEventType.push) {
+        this.touchMode = false;
+        this.rescanWanted = true;
+        this.scansMade = 0;
+        this.scanGeneration = null;
       }
     } else if (event instanceof UserInputEvent) {
       const pointer = event.event;
@@ -133,11 +136,21 @@ export class FpsRecorder extends BaseRecorder {
     let offsets = this.frameOffsets;
     this.frameOffsets = undefined;
     if (offsets === undefined)
-      offsets = this.touchMode && this.lastView ? this.getScrollOffset(this.lastView) : null;
-    FrameQueue.add(duration, offsets, this.touchMode, end);
+      offsets = this.touchMode && this.lastView ? this.readOffsets(this.lastView) : null;
+    FrameQueue.add(duration, offsets, this.touchMode, end, this.offsetValues);
   }
 
   getScrollOffset(root: RenderNode): Map<string, number> | null {
+    const offsets = this.readOffsets(root);
+    if (offsets === null || offsets instanceof Map) return offsets;
+    return offsetsMap(offsets as readonly string[], this.offsetValues);
+  }
+
+  /**
+   * The viewports' offsets: their keys with the values put in `offsetValues`, or a map when a viewport
+   * is no longer attached (it gets no entry, and the next frame scans again); null without viewports.
+   */
+  private readOffsets(root: RenderNode): FrameOffsets | null {
     if (this.rescanWanted && this.scansMade < MAX_VIEWPORT_SCANS) {
       // A tree that has not changed since the last scan holds the same viewports.
       const generation = root.generation;
@@ -152,16 +165,25 @@ export class FpsRecorder extends BaseRecorder {
     const viewports = this.renderViewPortList;
     if (!viewports || viewports.length === 0) return null;
     this.rescanWanted = false;
-    const offsets = new Map<string, number>();
+    const values = this.offsetValues;
     for (let i = 0; i < viewports.length; i++) {
       const viewport = viewports[i]!;
-      if (!viewport.attached) {
-        this.scansMade = 0;
-        this.rescanWanted = true;
-        this.scanGeneration = null;
-        continue;
-      }
-      offsets.set(this.viewportKeys[i]!, viewport.scrollOffset ?? 0);
+      if (!viewport.attached) return this.offsetsWithoutDetached(viewports, i);
+      values[i] = viewport.scrollOffset ?? 0;
+    }
+    values.length = viewports.length;
+    return this.viewportKeys;
+  }
+
+  /** The offsets of the attached viewports, the first `read` already in `offsetValues`. */
+  private offsetsWithoutDetached(viewports: readonly RenderNode[], read: number): Map<string, number> {
+    this.scansMade = 0;
+    this.rescanWanted = true;
+    this.scanGeneration = null;
+    const offsets = offsetsMap(this.viewportKeys.slice(0, read), this.offsetValues);
+    for (let i = read + 1; i < viewports.length; i++) {
+      const viewport = viewports[i]!;
+      if (viewport.attached) offsets.set(this.viewportKeys[i]!, viewport.scrollOffset ?? 0);
     }
     return offsets;
   }

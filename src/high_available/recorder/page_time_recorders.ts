@@ -34,10 +34,8 @@ export class FirstPaintTimeRecorder extends BaseRecorder {
   }
 
   onReceivedEvent(event: BaseEvent): void {
-    if (event instanceof RouterEvent) {
-      this.lastRouterEvent = event;
-      if (event.type === RouterEventType.push) this.armed = true;
-    } else if (event instanceof RenderEvent && this.armed) {
+    if (event instanceof RenderEvent) {
+      if (!this.armed) return;
       if (event.type === RenderEventType.beginFrame) {
         if (!this.startNoticeSent) {
           this.startNoticeSent = true;
@@ -48,6 +46,9 @@ export class FirstPaintTimeRecorder extends BaseRecorder {
         const pageId = this.lastRouterEvent?.pageInfoData?.uniqueId ?? null;
         PerformanceDataCenter.instance.push(new FirstPaintTimeData(MonitorClock.nowMicros(), pageId));
       }
+    } else if (event instanceof RouterEvent) {
+      this.lastRouterEvent = event;
+      if (event.type === RouterEventType.push) this.armed = true;
     }
   }
 }
@@ -63,15 +64,10 @@ export class FirstContentfulPaintTimeRecorder extends BaseRecorder {
   }
 
   onReceivedEvent(event: BaseEvent): void {
-    if (event instanceof RouterEvent) {
-      if (event.type === RouterEventType.push) {
-        this.armed = true;
-        this.push = event;
-        this.emptyGeneration = null;
-      }
-    } else if (event instanceof RenderEvent && event.type === RenderEventType.endFrame) {
+    if (event instanceof RenderEvent) {
+      if (!this.armed || event.type !== RenderEventType.endFrame) return;
       const view = event.renderView;
-      if (!this.armed || !view) return;
+      if (!view) return;
       // A tree that has not changed since it showed nothing still shows nothing.
       const generation = view.generation;
       if (generation !== undefined && generation === this.emptyGeneration) return;
@@ -82,6 +78,10 @@ export class FirstContentfulPaintTimeRecorder extends BaseRecorder {
       this.armed = false;
       const pageId = this.push?.pageInfoData?.uniqueId ?? null;
       PerformanceDataCenter.instance.push(new FirstContentfulPaintData(MonitorClock.nowMicros(), pageId));
+    } else if (event instanceof RouterEvent && event.type === RouterEventType.push) {
+      this.armed = true;
+      this.push = event;
+      this.emptyGeneration = null;
     }
   }
 }
@@ -158,7 +158,10 @@ export class InteractionTimeRecorder extends BaseRecorder {
   }
 
   onReceivedEvent(event: BaseEvent): void {
-    if (event instanceof RouterEvent) {
+    if (event instanceof RenderEvent) {
+      // Only a page being measured reads its frames.
+      if (this.recording && event.type === RenderEventType.endFrame) this.onEndFrame(event.renderView);
+    } else if (event instanceof RouterEvent) {
       if (event.type === RouterEventType.push) {
         this.recording = true;
         this.finished = false;
@@ -168,24 +171,19 @@ export class InteractionTimeRecorder extends BaseRecorder {
       }
     } else if (event instanceof AppStatusEvent) {
       if (event.type === AppStatusEventType.disappear) this.stop();
-    } else if (event instanceof RenderEvent && event.type === RenderEventType.endFrame) {
-      this.onEndFrame(event.renderView);
     }
   }
 
   private onEndFrame(view: RenderNode | null): void {
-    if (this.recording) {
-      this.lastFrameTime = MonitorClock.nowMicros();
-      this.cancelTimer();
-      const measured = this.pageId;
-      this.timer = MonitorClock.setTimeout(() => {
-        this.timer = null;
-        if (this.pageId === measured) this.finish(false);
-      }, this.quietWindow);
-    }
+    this.lastFrameTime = MonitorClock.nowMicros();
+    this.cancelTimer();
+    const measured = this.pageId;
+    this.timer = MonitorClock.setTimeout(() => {
+      this.timer = null;
+      if (this.pageId === measured) this.finish(false);
+    }, this.quietWindow);
     if (!view) return;
     this.lastRenderView = view;
-    if (!this.recording) return;
     // The coverage walk waits for idle time, outside the frame; it then reads the latest frame.
     const idlePending = this.pendingCoverage !== null;
     this.pendingCoverage = { view, frameTime: this.lastFrameTime!, pageId: this.pageId };

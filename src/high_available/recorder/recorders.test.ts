@@ -205,6 +205,40 @@ describe("frames", () => {
     expect(touched.map((f) => f.duration).slice(6)).toEqual([200000, 16700]);
   });
 
+  it("records each touch frame's own offsets, and gives a viewport that left the tree no entry", () => {
+    push("a");
+    touch();
+    const touched = collect(FrameData);
+    const first = box(0, 0, 400, 800, { scrollOffset: 10 });
+    const second = box(0, 0, 400, 800, { scrollOffset: 20 });
+    const view = screen([first, second]);
+    // Frames recorded together in one idle flush, each with its own values.
+    const frame = (ms: number, drawn: RenderNode) => {
+      Performance.pushEvent(new RenderEvent(RenderEventType.beginFrame, null, monitor.clock.stamp));
+      monitor.clock.tickMicros(ms * 1000);
+      Performance.pushEvent(new RenderEvent(RenderEventType.endFrame, drawn));
+      monitor.clock.presentFrame();
+    };
+    frame(5, view);
+    first.scrollOffset = 30;
+    second.scrollOffset = 40;
+    frame(5, view);
+    first.attached = false;
+    second.scrollOffset = 50;
+    frame(5, view);
+    // The viewport search runs again: the one that left is found, still detached, and again left out.
+    frame(5, view);
+    expect(touched).toEqual([]);
+    monitor.clock.advance(0);
+    const [a, b] = [String(first.identity), String(second.identity)];
+    expect(touched.map((f) => Object.fromEntries(f.offsets ?? []))).toEqual([
+      { [a]: 10, [b]: 20 },
+      { [a]: 30, [b]: 40 },
+      { [b]: 50 },
+      { [b]: 50 },
+    ]);
+  });
+
   it("sums scrolling frames per page and reports them when the page is left", () => {
     const a = push("a");
     touch();

@@ -7,6 +7,7 @@ import {
   type BaseEvent,
   ContainerLifeCycleEvent,
   ContainerLifeCycleEventType,
+  RenderEvent,
   RouterEvent,
   RouterEventType,
 } from "../events";
@@ -53,6 +54,8 @@ export class PageTimeUploader extends BaseUploader implements TimingObserver {
   onReceivedEvent(event: BaseEvent): void {
     if (!(event instanceof AfterEvent)) return;
     const wrapped = event.event;
+    // A frame leaves no page: the road of every frame ends here.
+    if (wrapped instanceof RenderEvent) return;
     if (wrapped instanceof RouterEvent && wrapped.type === RouterEventType.push) {
       this.uploadTimeData(PageInfoCenter.instance.getLastPageInfo());
     } else if (wrapped instanceof RouterEvent && wrapped.type === RouterEventType.pop) {

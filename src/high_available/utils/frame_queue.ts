@@ -13,6 +13,23 @@ export const FLUSH_DELAY = 200;
 const RUN_GAP = 100;
 
 /**
+ * A frame's offsets as read: a map, or the viewports' keys whose values come with them (the map is made
+ * when the frame is recorded).
+ */
+export type FrameOffsets = OffsetsMap | readonly string[];
+
+/** An offsets map of keys and their values, in order. */
+export function offsetsMap(
+  keys: readonly string[],
+  values: ArrayLike<number>,
+  from = 0,
+): Map<string, number> {
+  const map = new Map<string, number>();
+  for (let i = 0; i < keys.length; i++) map.set(keys[i]!, values[from + i]!);
+  return map;
+}
+
+/**
  * Frame records waiting for idle time: recording them in a batch, outside the frames, costs a fraction of
  * recording each inside its own. Everything that reads them is flushed first: the event bus flushes before
  * every event other than a frame's or a pointer's, so records keep their order against route changes.
@@ -20,7 +37,9 @@ const RUN_GAP = 100;
  */
 export const FrameQueue = {
   durations: [] as number[],
-  offsets: [] as (OffsetsMap | null)[],
+  offsets: [] as (FrameOffsets | null)[],
+  /** The values of the offsets given as keys, one after another. */
+  values: [] as number[],
   touches: [] as boolean[],
   scheduled: false,
   /** End (ms, steady clock) of the last frame kept, and of the last one flushed. */
@@ -31,10 +50,23 @@ export const FrameQueue = {
     return FrameQueue.durations.length;
   },
 
-  /** Keeps one frame: its duration (µs), its offsets, whether it is a touch frame, and its end (ms). */
-  add(duration: number, offsets: OffsetsMap | null, touch: boolean, at: number): void {
+  /**
+   * Keeps one frame: its duration (µs), its offsets (keys take their values from `values`, in order),
+   * whether it is a touch frame, and its end (ms).
+   */
+  add(
+    duration: number,
+    offsets: FrameOffsets | null,
+    touch: boolean,
+    at: number,
+    values: ArrayLike<number> = [],
+  ): void {
     FrameQueue.durations.push(duration);
     FrameQueue.offsets.push(offsets);
+    if (Array.isArray(offsets)) {
+      const kept = FrameQueue.values;
+      for (let i = 0; i < offsets.length; i++) kept.push(values[i]!);
+    }
     FrameQueue.touches.push(touch);
     FrameQueue.lastAt = at;
     if (FrameQueue.scheduled) return;
@@ -45,16 +77,26 @@ export const FrameQueue = {
   /** Records every frame kept, in order. */
   flush(): void {
     FrameQueue.scheduled = false;
-    const { durations, offsets, touches } = FrameQueue;
+    const { durations, offsets, touches, values } = FrameQueue;
     if (durations.length === 0) return;
     FrameQueue.flushedAt = FrameQueue.lastAt;
     FrameQueue.durations = [];
     FrameQueue.offsets = [];
     FrameQueue.touches = [];
+    FrameQueue.values = [];
     const bus = PerformanceDataCenter.instance;
+    let read = 0;
     for (let i = 0; i < durations.length; i++) {
       const duration = durations[i]!;
-      const frameOffsets = offsets[i]!;
+      const given = offsets[i]!;
+      let frameOffsets: OffsetsMap | null;
+      if (Array.isArray(given)) {
+        const keys = given as readonly string[];
+        frameOffsets = offsetsMap(keys, values, read);
+        read += keys.length;
+      } else {
+        frameOffsets = given as OffsetsMap | null;
+      }
       bus.push(new RawFrameData(duration, frameOffsets));
       if (touches[i]) bus.push(new FrameData(duration, frameOffsets));
     }
@@ -66,6 +108,7 @@ export const FrameQueue = {
     FrameQueue.durations = [];
     FrameQueue.offsets = [];
     FrameQueue.touches = [];
+    FrameQueue.values = [];
     FrameQueue.scheduled = false;
   },
 };

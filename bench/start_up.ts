@@ -1,6 +1,6 @@
 // The module's start-up in Chromium: from the WebView page's navigation to the first painted frame of a
 // page the host opens at launch (`?route=`), against a bare React page in the same host stand-in, as a
-// ratio, phase by phase, also with the CPU of the page and its frame slowed down 4x. Run with
+// ratio, phase by phase, also with the WebView page's CPU slowed down 4x. Run with
 // `npm run bench:startup` (`-- quick`: fewer loads, no throttled run; `-- same-process`: the stand-in
 // and the WebView's page on one thread).
 import { createServer } from "node:net";

@@ -112,6 +112,11 @@ describe("TextFieldUtils", () => {
     expect(controller.text).toHaveLength(1000);
     expect(screen.getByText("1000/1000")).toBeTruthy();
   });
+
+  it("lets a message keep its own direction on a page of the other direction", () => {
+    render(<TextFieldUtils controller={new TextEditingController("Away until 9:00.")} maxLength={1000} />);
+    expect(screen.getByPlaceholderText("Please Input the information").getAttribute("dir")).toBe("auto");
+  });
 });
 
 let pageContext!: BuildContext;

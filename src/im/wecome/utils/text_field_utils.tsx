@@ -58,6 +58,8 @@ export function TextFieldUtils({
         ref={field}
         className="im-text-field"
         value={text}
+        // A message in another script than the page's keeps its own direction.
+        dir="auto"
         placeholder={(S.maybeOf(context) ?? S.current).im_welcomemessage_inputinformation}
         enterKeyHint="done"
         rows={6}

@@ -701,3 +701,173 @@ describe("StandardMessageCodec messages in shared storage", () => {
     expect({ ...(codec.decodeMessage(data) as object) }).toEqual(value);
   });
 });
+
+describe("StandardMessageCodec large maps", () => {
+  // Maps of more than 16 text keys take another road: from the second time the same keys come,
+  // the object is a copy of one made for them, and the next map of as many keys is matched to them.
+  type Entry = [key: string | number, value: null | boolean | number | string | DataView];
+
+  const raw = (data: DataView) => new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+
+  /** The bytes of a map with these entries (a view: a value already written), repeats included. */
+  function mapBytes(entries: readonly Entry[]): DataView {
+    const int32 = (n: number) => [0x03, n & 0xff, (n >> 8) & 0xff, (n >> 16) & 0xff, (n >>> 24) & 0xff];
+    const text = (t: string) => {
+      const utf8 = new TextEncoder().encode(t);
+      return [0x07, utf8.length, ...utf8];
+    };
+    const value = (v: Entry[1]): number[] =>
+      v instanceof DataView
+        ? [...raw(v)]
+        : v === null
+          ? [0x00]
+          : v === true
+            ? [0x01]
+            : v === false
+              ? [0x02]
+              : typeof v === "number"
+                ? int32(v)
+                : text(v);
+    return bytes(0x0d, entries.length, ...entries.flatMap(([k, v]) => [...value(k), ...value(v)]));
+  }
+
+  /** What a map with these entries reads as: a prototype-less object filled in wire order, or a `Map`. */
+  function expected(entries: readonly Entry[]): unknown {
+    if (entries.some(([key]) => typeof key !== "string")) return new Map(entries);
+    const record: Record<string, unknown> = Object.create(null);
+    for (const [key, value] of entries) record[key as string] = value;
+    return record;
+  }
+
+  /**
+   * A value taken apart to compare: objects as their prototype and own properties in order (whole
+   * descriptors), inside lists and `Map`s too. Keys such as "constructor" compare as plain keys.
+   */
+  function layout(value: unknown): unknown {
+    if (value instanceof Map) return ["Map", [...value].map(([k, v]) => [layout(k), layout(v)])];
+    if (Array.isArray(value)) return ["list", value.map(layout)];
+    if (typeof value !== "object" || value === null) return value;
+    return [
+      Object.getPrototypeOf(value),
+      Reflect.ownKeys(value).map((key) => {
+        const { value: item, ...rest } = Object.getOwnPropertyDescriptor(value, key)!;
+        return [key, layout(item), rest];
+      }),
+    ];
+  }
+
+  const userInfo: Entry[] = [
+    ["user_id", "600123456"],
+    ["user_nick", "Lan Anh – Boutique"],
+    ["__proto__", "own"],
+    ["seller_level", 3],
+    ["10", "ten"],
+    ["isPre", false],
+    ["7", "seven"],
+    ["venture", "SG"],
+    ["language", "en"],
+    ["locale", "en_SG"],
+    ["currency", "SGD"],
+    ["timezone", "Asia/Singapore"],
+    ["platform", "android"],
+    ["screen_width", 1080],
+    ["dark_mode", null],
+    ["channel", "google_play"],
+    ["user_nick", "last wins"],
+    ["build_number", 71200123],
+    ["ünïcode key", true],
+    ["", "empty key"],
+  ];
+
+  it("reads the same map alike the first, second and later times, as fresh objects", () => {
+    const data = mapBytes(userInfo);
+    const reads = Array.from({ length: 4 }, () => codec.decodeMessage(data) as Record<string, unknown>);
+    for (const read of reads) {
+      expect(layout(read)).toEqual(layout(expected(userInfo)));
+      // Integer-like keys first, a repeated key at its first place with its last value.
+      expect(Object.keys(read).slice(0, 4)).toEqual(["7", "10", "user_id", "user_nick"]);
+      expect(read["user_nick"]).toBe("last wins");
+      expect(Object.getOwnPropertyDescriptor(read, "__proto__")?.value).toBe("own");
+    }
+    expect(new Set(reads).size).toBe(reads.length);
+    // Changing what was handed out changes nothing read later.
+    reads[0]!["venture"] = "VN";
+    delete reads[1]!["locale"];
+    reads[2]!["added"] = 1;
+    expect(layout(codec.decodeMessage(data))).toEqual(layout(expected(userInfo)));
+    // Nothing reached a shared prototype.
+    expect(Object.getPrototypeOf({})).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>)["user_id"]).toBeUndefined();
+  });
+
+  it.each([0, 2, 4, 9, 16, 19])("reads a map that differs from a known one in key %i only", (at) => {
+    const known = mapBytes(userInfo);
+    for (const key of ["user_ie", "user_id_", "x", "7", "__proto__", "ünïcode kez"]) {
+      const other = userInfo.map<Entry>(([k, v], i) => [i === at ? key : k, v]);
+      codec.decodeMessage(known);
+      codec.decodeMessage(known);
+      for (let round = 0; round < 3; round++) {
+        expect(layout(codec.decodeMessage(mapBytes(other)))).toEqual(layout(expected(other)));
+        expect(layout(codec.decodeMessage(known))).toEqual(layout(expected(userInfo)));
+      }
+    }
+  });
+
+  it.each<[string, Entry[]]>([
+    ["the last key left out", userInfo.slice(0, -1)],
+    ["the first key left out", userInfo.slice(1)],
+    ["a key added at the end", [...userInfo, ["extra", 1]]],
+    ["a key added in front", [["extra", 1], ...userInfo]],
+  ])("reads a map of known keys with %s", (_name, other) => {
+    const known = mapBytes(userInfo);
+    for (let round = 0; round < 3; round++) {
+      expect(layout(codec.decodeMessage(known))).toEqual(layout(expected(userInfo)));
+      expect(layout(codec.decodeMessage(mapBytes(other)))).toEqual(layout(expected(other)));
+    }
+  });
+
+  it.each([0, 5, 16, 19])("moves a map of known keys to a Map at a number key in place %i", (at) => {
+    const known = mapBytes(userInfo);
+    codec.decodeMessage(known);
+    codec.decodeMessage(known);
+    const mixed = userInfo.map<Entry>(([k, v], i) => [i === at ? 16 : k, v]);
+    const map = codec.decodeMessage(mapBytes(mixed)) as Map<unknown, unknown>;
+    expect(map).toBeInstanceOf(Map);
+    expect([...map]).toEqual([...new Map(mixed)]);
+    expect(layout(codec.decodeMessage(known))).toEqual(layout(expected(userInfo)));
+  });
+
+  it("reads large maps of many shapes, alone, in a list and inside each other, as written", () => {
+    const key = fc.oneof(
+      fc.constantFrom("a", "b", "7", "01", "__proto__", "constructor", "toString", "é", "long_key_01234"),
+      fc.string({ maxLength: 6 }),
+    );
+    const value = fc.oneof(fc.constant(null), fc.boolean(), fc.integer(), fc.string({ maxLength: 20 }));
+    const entries = fc.array(fc.tuple(key, value), { minLength: 17, maxLength: 40 });
+    fc.assert(
+      fc.property(fc.array(entries, { minLength: 1, maxLength: 12 }), (maps) => {
+        // More shapes than are remembered, each several times over.
+        const order = [...maps, ...maps, ...maps.slice().reverse(), ...maps];
+        for (const entry of order) {
+          expect(layout(codec.decodeMessage(mapBytes(entry)))).toEqual(layout(expected(entry)));
+        }
+        const list = bytes(0x0c, order.length, ...order.flatMap((entry) => [...raw(mapBytes(entry))]));
+        expect(layout(codec.decodeMessage(list))).toEqual(layout(order.map(expected)));
+        // Each map holding the next one as its first value.
+        const nested = order.reduceRight<DataView | null>((inner, entry) => {
+          const [[first], ...rest] = entry;
+          return mapBytes([[first, inner], ...rest]);
+        }, null)!;
+        const want = order.reduceRight<unknown>((inner, entry) => {
+          const [[first], ...rest] = entry;
+          const record = expected([[first, null], ...rest]) as Record<string, unknown>;
+          // A repeated first key takes a later value.
+          if (!rest.some(([k]) => k === first)) record[first as string] = inner;
+          return record;
+        }, null);
+        expect(layout(codec.decodeMessage(nested))).toEqual(layout(want));
+      }),
+      { numRuns: 60 },
+    );
+  });
+});

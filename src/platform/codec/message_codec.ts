@@ -1,4 +1,5 @@
 import { isDecodedMap } from "./decoded_map";
+import { expectedShape, objectForKeys, storeValues } from "./map_shapes";
 import { MessageCodecError } from "./message_codec_error";
 import { ReadBuffer } from "./read_buffer";
 import { WriteBuffer } from "./write_buffer";
@@ -268,16 +269,23 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
     // Every entry takes at least two bytes.
     if (length * 2 > buffer.remaining) throw MessageCodecError.corrupted(`a map of ${length} cannot fit`);
     this.enter(buffer);
-    // The keys in wire order, for the move to a `Map`: a stack shared by the nested maps of one message
-    // (never shortened, only written over: shortening an array may give its storage back each time).
+    const map =
+      length > FAST_MAP_KEYS ? this.readLargeMap(buffer, length) : this.readSmallMap(buffer, length);
+    buffer.depth--;
+    return map;
+  }
+
+  /**
+   * A map of few entries, stored into its object as they come. The keys are kept in wire order for
+   * the move to a `Map`, on a stack shared by the nested maps of one message (never shortened, only
+   * written over: shortening an array may give its storage back each time).
+   */
+  private readSmallMap(buffer: ReadBuffer, length: number): Record<string, unknown> | Map<unknown, unknown> {
     const keys = buffer.mapKeys;
     const base = buffer.mapKeysTop;
     // An empty literal cut from its prototype before any key goes in stays a fast object (unlike
     // `Object.create(null)`), and with no `__proto__` setter in its chain that key is a plain own one.
-    // A map with more keys than the engine keeps fast when they are added one by one starts as a
-    // dictionary instead of being moved into one halfway.
-    const record: Record<string, unknown> =
-      length > FAST_MAP_KEYS ? Object.create(null) : Object.setPrototypeOf({}, null);
+    const record: Record<string, unknown> = Object.setPrototypeOf({}, null);
     for (let i = 0; i < length; i++) {
       // Text keys, nearly all of them, skip the general dispatch.
       const key = buffer.getShortKey(STRING) ?? this.readValue(buffer);
@@ -285,20 +293,70 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         const map = new Map<unknown, unknown>();
         for (let k = base; k < base + i; k++) map.set(keys[k], record[keys[k]!]);
         buffer.mapKeysTop = base;
-        map.set(key, this.readValue(buffer));
-        for (let k = i + 1; k < length; k++) {
-          const next = this.readValue(buffer);
-          map.set(next, this.readValue(buffer));
-        }
-        buffer.depth--;
-        return map;
+        return this.readRestIntoMap(buffer, map, key, i + 1, length);
       }
       keys[base + i] = key;
       buffer.mapKeysTop = base + i + 1;
       record[key] = this.readValue(buffer);
     }
     buffer.mapKeysTop = base;
-    buffer.depth--;
     return record;
+  }
+
+  /**
+   * A map of more keys than the engine keeps fast when they are added one by one: its entries go
+   * onto the key stack and a value stack beside it first, and the object is made once the keys are
+   * known, from the shape of a recent map with the same keys when there is one.
+   */
+  private readLargeMap(buffer: ReadBuffer, length: number): Record<string, unknown> | Map<unknown, unknown> {
+    const keys = buffer.mapKeys;
+    const values = buffer.mapValues;
+    const base = buffer.mapKeysTop;
+    // Matched key by key while the keys are those of the latest known map of as many.
+    let shape = expectedShape(length);
+    for (let i = 0; i < length; i++) {
+      let key: unknown;
+      if (shape !== null) {
+        const { wire, wireView, starts } = shape;
+        if (buffer.skipText(STRING, wire, wireView, starts[i]!, starts[i + 1]!)) key = shape.keys[i];
+        else shape = null;
+      }
+      key ??= buffer.getShortKey(STRING) ?? this.readValue(buffer);
+      if (typeof key !== "string") {
+        const map = new Map<unknown, unknown>();
+        // A repeated key keeps its first place and takes its last value, as in an object.
+        for (let k = base; k < base + i; k++) map.set(keys[k], values[k]);
+        buffer.mapKeysTop = base;
+        return this.readRestIntoMap(buffer, map, key, i + 1, length);
+      }
+      keys[base + i] = key;
+      buffer.mapKeysTop = base + i + 1;
+      values[base + i] = buffer.getShortText(STRING) ?? this.readValue(buffer);
+    }
+    buffer.mapKeysTop = base;
+    if (shape !== null) {
+      const record = shape.newObject();
+      storeValues(record, keys, values, base, length);
+      return record;
+    }
+    const record = objectForKeys(keys, base, length);
+    for (let k = base; k < base + length; k++) record[keys[k]!] = values[k];
+    return record;
+  }
+
+  /** The rest of a map that moved to a `Map` at `key`, whose value comes next; `next` entries on. */
+  private readRestIntoMap(
+    buffer: ReadBuffer,
+    map: Map<unknown, unknown>,
+    key: unknown,
+    next: number,
+    length: number,
+  ): Map<unknown, unknown> {
+    map.set(key, this.readValue(buffer));
+    for (let k = next; k < length; k++) {
+      const nextKey = this.readValue(buffer);
+      map.set(nextKey, this.readValue(buffer));
+    }
+    return map;
   }
 }

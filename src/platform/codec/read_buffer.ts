@@ -10,6 +10,7 @@ const SHORT_KEY = 32;
 const KEY_CACHE_SLOTS = 1024;
 const keyCache = new Array<string | undefined>(KEY_CACHE_SLOTS).fill(undefined);
 const keyCacheBytes = new Uint8Array(KEY_CACHE_SLOTS * SHORT_KEY);
+const keyCacheView = new DataView(keyCacheBytes.buffer);
 const keyCacheLengths = new Uint8Array(KEY_CACHE_SLOTS);
 
 /**
@@ -25,7 +26,9 @@ export class ReadBuffer {
   depth = 0;
   /** Scratch room of the codec's map reader: text keys of the maps being read, in wire order. */
   readonly mapKeys: string[] = [];
-  /** How much of `mapKeys` the maps being read use. */
+  /** Beside `mapKeys`, the values of the large maps being read. */
+  readonly mapValues: unknown[] = [];
+  /** How much of `mapKeys` (and `mapValues`) the maps being read use. */
   mapKeysTop = 0;
 
   constructor(data: DataView) {
@@ -152,6 +155,33 @@ export class ReadBuffer {
     return this.getKey(bytes[at + 1]!);
   }
 
+  /** A text of fewer than 254 bytes written with the type id `type`; null, having read nothing, if not. */
+  getShortText(type: number): string | null {
+    const at = this.position;
+    const bytes = this.bytes;
+    if (at + 1 >= bytes.length || bytes[at] !== type || bytes[at + 1]! >= 254) return null;
+    this.position = at + 2;
+    return this.getUtf8(bytes[at + 1]!);
+  }
+
+  /**
+   * Whether the next value is a text of type `type` whose size byte and UTF-8 bytes are
+   * `expected[from]` to `expected[to - 1]`; if it is, moves past it, else reads nothing.
+   */
+  skipText(type: number, expected: Uint8Array, expectedView: DataView, from: number, to: number): boolean {
+    const bytes = this.bytes;
+    const start = this.position + 1;
+    const length = to - from;
+    if (start + length > bytes.length || bytes[start - 1] !== type) return false;
+    const view = this.view;
+    let i = 0;
+    while (i + 4 <= length && expectedView.getUint32(from + i) === view.getUint32(start + i)) i += 4;
+    while (i < length && expected[from + i] === bytes[start + i]) i++;
+    if (i < length) return false;
+    this.position = start + length;
+    return true;
+  }
+
   /**
    * Like `getUtf8`, through a small cache of recent texts: map keys repeat in every element of a
    * list, so most of them are found there, checked byte by byte, without making a new string.
@@ -167,7 +197,10 @@ export class ReadBuffer {
     const slot = hash & (KEY_CACHE_SLOTS - 1);
     const at = slot * SHORT_KEY;
     if (keyCacheLengths[slot] === length) {
+      // Four bytes at a time, then the last few.
+      const view = this.view;
       let i = 0;
+      while (i + 4 <= length && keyCacheView.getUint32(at + i) === view.getUint32(start + i)) i += 4;
       while (i < length && keyCacheBytes[at + i] === bytes[start + i]) i++;
       if (i === length) return keyCache[slot]!;
     }
@@ -254,7 +287,8 @@ export class ReadBuffer {
 
   /** Consumes `count` elements of `size` bytes and returns the end position. */
   private take(count: number, size = 1): number {
-    if (count > (this.bytes.length - this.position) / size) {
+    // Counts come from 32-bit sizes, so the product is exact.
+    if (count * size > this.bytes.length - this.position) {
       throw MessageCodecError.corrupted(
         `${count * size} bytes announced at offset ${this.position}, ${this.remaining} left`,
       );

@@ -10,7 +10,6 @@ const SHORT_KEY = 32;
 const KEY_CACHE_SLOTS = 1024;
 const keyCache = new Array<string | undefined>(KEY_CACHE_SLOTS).fill(undefined);
 const keyCacheBytes = new Uint8Array(KEY_CACHE_SLOTS * SHORT_KEY);
-const keyCacheView = new DataView(keyCacheBytes.buffer);
 const keyCacheLengths = new Uint8Array(KEY_CACHE_SLOTS);
 
 /**
@@ -197,10 +196,7 @@ export class ReadBuffer {
     const slot = hash & (KEY_CACHE_SLOTS - 1);
     const at = slot * SHORT_KEY;
     if (keyCacheLengths[slot] === length) {
-      // Four bytes at a time, then the last few.
-      const view = this.view;
       let i = 0;
-      while (i + 4 <= length && keyCacheView.getUint32(at + i) === view.getUint32(start + i)) i += 4;
       while (i < length && keyCacheBytes[at + i] === bytes[start + i]) i++;
       if (i === length) return keyCache[slot]!;
     }

@@ -269,18 +269,13 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
     // Every entry takes at least two bytes.
     if (length * 2 > buffer.remaining) throw MessageCodecError.corrupted(`a map of ${length} cannot fit`);
     this.enter(buffer);
-    const map =
-      length > FAST_MAP_KEYS ? this.readLargeMap(buffer, length) : this.readSmallMap(buffer, length);
-    buffer.depth--;
-    return map;
-  }
-
-  /**
-   * A map of few entries, stored into its object as they come. The keys are kept in wire order for
-   * the move to a `Map`, on a stack shared by the nested maps of one message (never shortened, only
-   * written over: shortening an array may give its storage back each time).
-   */
-  private readSmallMap(buffer: ReadBuffer, length: number): Record<string, unknown> | Map<unknown, unknown> {
+    if (length > FAST_MAP_KEYS) {
+      const large = this.readLargeMap(buffer, length);
+      buffer.depth--;
+      return large;
+    }
+    // The keys in wire order, for the move to a `Map`: a stack shared by the nested maps of one message
+    // (never shortened, only written over: shortening an array may give its storage back each time).
     const keys = buffer.mapKeys;
     const base = buffer.mapKeysTop;
     // An empty literal cut from its prototype before any key goes in stays a fast object (unlike
@@ -293,24 +288,27 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         const map = new Map<unknown, unknown>();
         for (let k = base; k < base + i; k++) map.set(keys[k], record[keys[k]!]);
         buffer.mapKeysTop = base;
-        return this.readRestIntoMap(buffer, map, key, i + 1, length);
+        this.readRestIntoMap(buffer, map, key, i + 1, length);
+        buffer.depth--;
+        return map;
       }
       keys[base + i] = key;
       buffer.mapKeysTop = base + i + 1;
       record[key] = this.readValue(buffer);
     }
     buffer.mapKeysTop = base;
+    buffer.depth--;
     return record;
   }
 
   /**
    * A map of more keys than the engine keeps fast when they are added one by one: its entries go
    * onto the key stack and a value stack beside it first, and the object is made once the keys are
-   * known, from the shape of a recent map with the same keys when there is one.
+   * known, as a copy from the shape of a recent map with the same keys when there is one.
    */
   private readLargeMap(buffer: ReadBuffer, length: number): Record<string, unknown> | Map<unknown, unknown> {
     const keys = buffer.mapKeys;
-    const values = buffer.mapValues;
+    const values = (buffer.mapValues ??= []);
     const base = buffer.mapKeysTop;
     // Matched key by key while the keys are those of the latest known map of as many.
     let shape = expectedShape(length);

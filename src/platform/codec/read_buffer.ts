@@ -25,8 +25,8 @@ export class ReadBuffer {
   depth = 0;
   /** Scratch room of the codec's map reader: text keys of the maps being read, in wire order. */
   readonly mapKeys: string[] = [];
-  /** Beside `mapKeys`, the values of the large maps being read. */
-  readonly mapValues: unknown[] = [];
+  /** Beside `mapKeys`, the values of the large maps being read (made at the first one). */
+  mapValues: unknown[] | null = null;
   /** How much of `mapKeys` (and `mapValues`) the maps being read use. */
   mapKeysTop = 0;
 
@@ -283,8 +283,7 @@ export class ReadBuffer {
 
   /** Consumes `count` elements of `size` bytes and returns the end position. */
   private take(count: number, size = 1): number {
-    // Counts come from 32-bit sizes, so the product is exact.
-    if (count * size > this.bytes.length - this.position) {
+    if (count > (this.bytes.length - this.position) / size) {
       throw MessageCodecError.corrupted(
         `${count * size} bytes announced at offset ${this.position}, ${this.remaining} left`,
       );

@@ -837,6 +837,46 @@ describe("StandardMessageCodec large maps", () => {
     expect(layout(codec.decodeMessage(known))).toEqual(layout(expected(userInfo)));
   });
 
+  it.each([MAX_NESTING_DEPTH, MAX_NESTING_DEPTH + 1])("counts large maps %i deep as levels", (levels) => {
+    // The same keys at every level, each map's first value the next level: the map's opening bytes
+    // over and over, a null, then the rest of each map.
+    const whole = raw(mapBytes([["next", null], ...userInfo]));
+    const open = whole.subarray(0, 2 + 6);
+    const rest = whole.subarray(2 + 6 + 1);
+    const parts = [
+      ...Array<Uint8Array>(levels).fill(open),
+      Uint8Array.of(0x00),
+      ...Array<Uint8Array>(levels).fill(rest),
+    ];
+    const all = new Uint8Array(parts.reduce((size, part) => size + part.length, 0));
+    parts.reduce((at, part) => (all.set(part, at), at + part.length), 0);
+    const wire = new DataView(all.buffer);
+    if (levels > MAX_NESTING_DEPTH) {
+      expect(() => codec.decodeMessage(wire)).toThrowError(
+        /^Message corrupted: lists and maps nested deeper/,
+      );
+      return;
+    }
+    let value = codec.decodeMessage(wire) as Record<string, unknown> | null;
+    for (let level = 0; level < levels; level++) {
+      const { next, ...rest } = value!;
+      expect(layout(Object.setPrototypeOf(rest, null))).toEqual(layout(expected(userInfo)));
+      value = next as Record<string, unknown> | null;
+    }
+    expect(value).toBeNull();
+  });
+
+  it("counts large maps side by side as one level each, not one after another", () => {
+    const map = raw(mapBytes(userInfo));
+    const count = 2 * MAX_NESTING_DEPTH;
+    const list = new Uint8Array(4 + count * map.length);
+    list.set([0x0c, 0xfe, count & 0xff, count >> 8]);
+    for (let i = 0; i < count; i++) list.set(map, 4 + i * map.length);
+    const read = codec.decodeMessage(new DataView(list.buffer)) as unknown[];
+    expect(read).toHaveLength(count);
+    expect(layout(read[count - 1])).toEqual(layout(expected(userInfo)));
+  });
+
   it("reads large maps of many shapes, alone, in a list and inside each other, as written", () => {
     const key = fc.oneof(
       fc.constantFrom("a", "b", "7", "01", "__proto__", "constructor", "toString", "é", "long_key_01234"),

@@ -849,7 +849,11 @@ describe("StandardMessageCodec large maps", () => {
       ...Array<Uint8Array>(levels).fill(rest),
     ];
     const all = new Uint8Array(parts.reduce((size, part) => size + part.length, 0));
-    parts.reduce((at, part) => (all.set(part, at), at + part.length), 0);
+    let at = 0;
+    for (const part of parts) {
+      all.set(part, at);
+      at += part.length;
+    }
     const wire = new DataView(all.buffer);
     if (levels > MAX_NESTING_DEPTH) {
       expect(() => codec.decodeMessage(wire)).toThrowError(

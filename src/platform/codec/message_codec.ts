@@ -308,7 +308,8 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
    */
   private readLargeMap(buffer: ReadBuffer, length: number): Record<string, unknown> | Map<unknown, unknown> {
     const keys = buffer.mapKeys;
-    const values = (buffer.mapValues ??= []);
+    buffer.mapValues ??= [];
+    const values = buffer.mapValues;
     const base = buffer.mapKeysTop;
     // Matched key by key while the keys are those of the latest known map of as many.
     let shape = expectedShape(length);

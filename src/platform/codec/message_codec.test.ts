@@ -1,3 +1,4 @@
+import { setFlagsFromString } from "node:v8";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { MAX_NESTING_DEPTH, MessageCodecError, StandardMessageCodec } from "./message_codec";
@@ -728,7 +729,10 @@ describe("StandardMessageCodec large maps", () => {
               : typeof v === "number"
                 ? int32(v)
                 : text(v);
-    return bytes(0x0d, entries.length, ...entries.flatMap(([k, v]) => [...value(k), ...value(v)]));
+    const size = entries.length < 254 ? [entries.length] : [254, entries.length & 0xff, entries.length >> 8];
+    return new DataView(
+      Uint8Array.from([0x0d, ...size, ...entries.flatMap(([k, v]) => [...value(k), ...value(v)])]).buffer,
+    );
   }
 
   /** What a map with these entries reads as: a prototype-less object filled in wire order, or a `Map`. */
@@ -913,5 +917,54 @@ describe("StandardMessageCodec large maps", () => {
       }),
       { numRuns: 60 },
     );
+  });
+
+  describe("as V8 holds them", () => {
+    // Whether V8 holds an object with a layout shared by the objects of its keys (fast) or as a
+    // dictionary: the one way to see which road a map took, and that the remembered shapes are few.
+    setFlagsFromString("--allow-natives-syntax");
+    const hasFastProperties = new Function("value", "return %HasFastProperties(value)") as (
+      value: unknown,
+    ) => boolean;
+    /** A map of `count` keys named after `tag` (each padded to `length`), more than stay fast one by one. */
+    const wide = (tag: string, count = 34, length = 0) =>
+      mapBytes(Array.from({ length: count }, (_, i): Entry => [`${tag}_${i}`.padEnd(length, "x"), i]));
+    const fastness = (data: DataView, times: number) =>
+      Array.from({ length: times }, () => hasFastProperties(codec.decodeMessage(data)));
+
+    it("reads a map as a dictionary the first time, fast from the second", () => {
+      expect(fastness(wide("first"), 4)).toEqual([false, true, true, true]);
+    });
+
+    it("remembers the last eight shapes, the latest used first", () => {
+      const kept = wide("kept");
+      const others = Array.from({ length: 21 }, (_, i) => wide(`other${i}`));
+      expect(fastness(kept, 2)).toEqual([false, true]);
+      // Seven others leave it the eighth; using it makes it the first again, the others kept.
+      for (const other of others.slice(0, 7)) codec.decodeMessage(other);
+      expect(fastness(kept, 1)).toEqual([true]);
+      expect(fastness(others[0]!, 1)).toEqual([true]);
+      // Six more leave it the eighth again.
+      for (const other of others.slice(7, 13)) codec.decodeMessage(other);
+      expect(fastness(kept, 1)).toEqual([true]);
+      // Eight others push it out: a dictionary once more, then fast again.
+      for (const other of others.slice(13, 21)) codec.decodeMessage(other);
+      expect(fastness(kept, 2)).toEqual([false, true]);
+    });
+
+    it.each<[string, DataView, boolean]>([
+      ["256 keys", wide("keys", 256), true],
+      ["257 keys", wide("keys", 257), false],
+      ["keys of 64 characters", wide("long", 20, 64), true],
+      [
+        "a key of 65 characters",
+        mapBytes([["k".repeat(65), 0], ...Array.from({ length: 19 }, (_, i): Entry => [`short_${i}`, i])]),
+        false,
+      ],
+      ["4,096 characters of keys", wide("text", 64, 64), true],
+      ["4,160 characters of keys", wide("text", 65, 64), false],
+    ])("remembers a map of %s: %s", (_name, data, remembered) => {
+      expect(fastness(data, 3)).toEqual(remembered ? [false, true, true] : [false, false, false]);
+    });
   });
 });

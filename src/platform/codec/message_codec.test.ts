@@ -817,6 +817,27 @@ describe("StandardMessageCodec large maps", () => {
     }
   });
 
+  it("refuses a map of known keys cut short anywhere, with its own error", () => {
+    const data = raw(mapBytes(userInfo));
+    codec.decodeMessage(mapBytes(userInfo));
+    codec.decodeMessage(mapBytes(userInfo));
+    for (let cut = 1; cut < data.length; cut++) {
+      expect(() => codec.decodeMessage(new DataView(data.slice(0, cut).buffer))).toThrowError(
+        MessageCodecError,
+      );
+    }
+  });
+
+  it("takes a number key as a number even where its bytes are those of a known text key", () => {
+    // int32 0x63626103 is written 03 03 61 62 63; the text "abc" is 07 03 61 62 63.
+    const known = userInfo.map<Entry>(([k, v], i) => [i === 3 ? "abc" : k, v]);
+    const other = userInfo.map<Entry>(([k, v], i) => [i === 3 ? 0x63626103 : k, v]);
+    codec.decodeMessage(mapBytes(known));
+    codec.decodeMessage(mapBytes(known));
+    expect(layout(codec.decodeMessage(mapBytes(other)))).toEqual(layout(new Map(other)));
+    expect(layout(codec.decodeMessage(mapBytes(known)))).toEqual(layout(expected(known)));
+  });
+
   it.each<[string, Entry[]]>([
     ["the last key left out", userInfo.slice(0, -1)],
     ["the first key left out", userInfo.slice(1)],
@@ -901,16 +922,14 @@ describe("StandardMessageCodec large maps", () => {
         }
         const list = bytes(0x0c, order.length, ...order.flatMap((entry) => [...raw(mapBytes(entry))]));
         expect(layout(codec.decodeMessage(list))).toEqual(layout(order.map(expected)));
-        // Each map holding the next one as its first value.
+        // Each map holding the next one as its last value, read while its own keys are on the stack.
         const nested = order.reduceRight<DataView | null>((inner, entry) => {
-          const [[first], ...rest] = entry;
-          return mapBytes([[first, inner], ...rest]);
+          const [last] = entry[entry.length - 1]!;
+          return mapBytes([...entry.slice(0, -1), [last, inner]]);
         }, null)!;
         const want = order.reduceRight<unknown>((inner, entry) => {
-          const [[first], ...rest] = entry;
-          const record = expected([[first, null], ...rest]) as Record<string, unknown>;
-          // A repeated first key takes a later value.
-          if (!rest.some(([k]) => k === first)) record[first as string] = inner;
+          const record = expected(entry) as Record<string, unknown>;
+          record[entry[entry.length - 1]![0] as string] = inner;
           return record;
         }, null);
         expect(layout(codec.decodeMessage(nested))).toEqual(layout(want));

@@ -108,6 +108,7 @@ function remember(keys: readonly string[], from: number, count: number): void {
  * own: in V8 a store that keeps seeing one key on objects of one layout takes a few instructions,
  * one that sees many keys looks each up in a shared table first, several times slower. Hosts send
  * one large text-keyed map (user info) far more often than any other, so these stores stay fast.
+ * A large map has more than 16 keys.
  */
 export function storeValues(
   record: Record<string, unknown>,
@@ -116,23 +117,23 @@ export function storeValues(
   from: number,
   count: number,
 ): void {
-  if (count > 0) record[keys[from + 0]!] = values[from + 0];
-  if (count > 1) record[keys[from + 1]!] = values[from + 1];
-  if (count > 2) record[keys[from + 2]!] = values[from + 2];
-  if (count > 3) record[keys[from + 3]!] = values[from + 3];
-  if (count > 4) record[keys[from + 4]!] = values[from + 4];
-  if (count > 5) record[keys[from + 5]!] = values[from + 5];
-  if (count > 6) record[keys[from + 6]!] = values[from + 6];
-  if (count > 7) record[keys[from + 7]!] = values[from + 7];
-  if (count > 8) record[keys[from + 8]!] = values[from + 8];
-  if (count > 9) record[keys[from + 9]!] = values[from + 9];
-  if (count > 10) record[keys[from + 10]!] = values[from + 10];
-  if (count > 11) record[keys[from + 11]!] = values[from + 11];
-  if (count > 12) record[keys[from + 12]!] = values[from + 12];
-  if (count > 13) record[keys[from + 13]!] = values[from + 13];
-  if (count > 14) record[keys[from + 14]!] = values[from + 14];
-  if (count > 15) record[keys[from + 15]!] = values[from + 15];
-  if (count > 16) record[keys[from + 16]!] = values[from + 16];
+  record[keys[from]!] = values[from];
+  record[keys[from + 1]!] = values[from + 1];
+  record[keys[from + 2]!] = values[from + 2];
+  record[keys[from + 3]!] = values[from + 3];
+  record[keys[from + 4]!] = values[from + 4];
+  record[keys[from + 5]!] = values[from + 5];
+  record[keys[from + 6]!] = values[from + 6];
+  record[keys[from + 7]!] = values[from + 7];
+  record[keys[from + 8]!] = values[from + 8];
+  record[keys[from + 9]!] = values[from + 9];
+  record[keys[from + 10]!] = values[from + 10];
+  record[keys[from + 11]!] = values[from + 11];
+  record[keys[from + 12]!] = values[from + 12];
+  record[keys[from + 13]!] = values[from + 13];
+  record[keys[from + 14]!] = values[from + 14];
+  record[keys[from + 15]!] = values[from + 15];
+  record[keys[from + 16]!] = values[from + 16];
   if (count > 17) record[keys[from + 17]!] = values[from + 17];
   if (count > 18) record[keys[from + 18]!] = values[from + 18];
   if (count > 19) record[keys[from + 19]!] = values[from + 19];

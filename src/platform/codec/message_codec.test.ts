@@ -828,6 +828,15 @@ describe("StandardMessageCodec large maps", () => {
     }
   });
 
+  it("reads known maps of every size from 17 to 60 keys", () => {
+    for (let count = 17; count <= 60; count++) {
+      const entries = Array.from({ length: count }, (_, i): Entry => [`size${count}_${i}`, `v${i}`]);
+      for (let round = 0; round < 3; round++) {
+        expect(layout(codec.decodeMessage(mapBytes(entries)))).toEqual(layout(expected(entries)));
+      }
+    }
+  });
+
   it("takes a number key as a number even where its bytes are those of a known text key", () => {
     // int32 0x63626103 is written 03 03 61 62 63; the text "abc" is 07 03 61 62 63.
     const known = userInfo.map<Entry>(([k, v], i) => [i === 3 ? "abc" : k, v]);

@@ -147,20 +147,23 @@ export class ReadBuffer {
    * as `getKey` does; null, having read nothing, when the next value is anything else.
    */
   getShortKey(type: number): string | null {
-    const at = this.position;
-    const bytes = this.bytes;
-    if (at + 1 >= bytes.length || bytes[at] !== type || bytes[at + 1]! >= 254) return null;
-    this.position = at + 2;
-    return this.getKey(bytes[at + 1]!);
+    const size = this.shortTextSize(type);
+    return size < 0 ? null : this.getKey(size);
   }
 
   /** A text of fewer than 254 bytes written with the type id `type`; null, having read nothing, if not. */
   getShortText(type: number): string | null {
+    const size = this.shortTextSize(type);
+    return size < 0 ? null : this.getUtf8(size);
+  }
+
+  /** The size of a text of fewer than 254 bytes of type `type` next, moving past its two header bytes; else -1. */
+  private shortTextSize(type: number): number {
     const at = this.position;
     const bytes = this.bytes;
-    if (at + 1 >= bytes.length || bytes[at] !== type || bytes[at + 1]! >= 254) return null;
+    if (at + 1 >= bytes.length || bytes[at] !== type || bytes[at + 1]! >= 254) return -1;
     this.position = at + 2;
-    return this.getUtf8(bytes[at + 1]!);
+    return bytes[at + 1]!;
   }
 
   /**

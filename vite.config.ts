@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { preactAlias } from "./scripts/preact_alias.ts";
 import { modulePagePolicy } from "./src/platform/channels/host_origins.ts";
 
 // The module page's Content-Security-Policy (modulePagePolicy): only the allowed hosts
@@ -52,7 +53,7 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { module: resolve(import.meta.dirname, "module.html") };
   if (!moduleOnly) input["host"] = resolve(import.meta.dirname, "index.html");
   return {
-    plugins: [react(), modulePageSecurity(), ...(moduleOnly ? [modulePolicyFiles()] : [])],
+    plugins: [preactAlias(), react(), modulePageSecurity(), ...(moduleOnly ? [modulePolicyFiles()] : [])],
     build: {
       outDir: moduleOnly ? "dist-module" : "dist",
       sourcemap: true,

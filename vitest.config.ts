@@ -1,10 +1,13 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { preactAlias } from "./scripts/preact_alias.ts";
 
 // Logic runs in Node (`*.test.ts`), components in jsdom (`*.test.tsx`), browser roads in Chromium (`e2e/`).
 export default defineConfig({
-  plugins: [react()],
+  plugins: [preactAlias(), react()],
   test: {
+    // Inlined, so that its imports of Preact resolve as the views' do.
+    server: { deps: { inline: [/@testing-library\/preact/] } },
     reporters: ["default", "./scripts/summary-reporter.ts"],
     projects: [
       {

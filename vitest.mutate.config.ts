@@ -1,11 +1,13 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { preactAlias } from "./scripts/preact_alias.ts";
 
 // The tests of the toolkit layer, the page container and the start-up, for mutation runs
 // (stryker.config.mjs): logic in Node, views in jsdom.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [preactAlias(), react()],
   test: {
+    server: { deps: { inline: [/@testing-library\/preact/] } },
     projects: [
       {
         extends: true,

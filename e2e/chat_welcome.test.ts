@@ -46,6 +46,9 @@ describe("the auto reply page in the host stand-in", () => {
       ["init", '{"autoSave":false}'],
     ]);
 
+    // The guide follows the card once more a second after the page's first frame, where the page has
+    // settled; a tap while it moves lands on the dimmed layer. Tap where it settles, as a seller would.
+    await page.waitForTimeout(1200);
     await module.getByRole("button", { name: "Next" }).click();
     await module.getByRole("button", { name: "Previous" }).waitFor();
     await module.getByRole("button", { name: "Previous" }).click();

@@ -1,9 +1,7 @@
-import { cleanup } from "@testing-library/react";
+import { act, cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
 
-// React's act() environment flag, so state updates in tests are flushed without warnings.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
+// Inside act, so that the passive effects' clean-ups of the unmounted views run before the next test.
 afterEach(() => {
-  cleanup();
+  act(() => cleanup());
 });

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useReducer, useState } from "react";
+import { memo, type ReactNode, useEffect, useLayoutEffect, useReducer, useState } from "react";
 import { SafeHtml } from "../../ui/safe_html";
 import { Vantrel } from "../../utils/vantrel";
 import { notificationImage } from "../notification_images";
@@ -19,8 +19,9 @@ export const MessageCard = memo(function MessageCard({ model, tab, screenWidth }
   // A mark success changes the message in place and redraws this card alone.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => tab.watchCard(model, redraw), [tab, model]);
-  // Built when it comes into view or a load hands it a new message; a redraw of the tab is no build.
-  useEffect(() => {
+  // Built when it comes into view or a load hands it a new message; a redraw of the tab is no build. At
+  // the commit that built it, so a card the list's first layout builds counts even if the next drops it.
+  useLayoutEffect(() => {
     tab.cardBuilt(model);
   }, [tab, model]);
   const content = messageCardContent(model);

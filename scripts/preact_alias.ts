@@ -22,6 +22,19 @@ export function preactAlias(): Plugin {
   return {
     name: "preact-alias",
     enforce: "pre",
+    // The dev server pre-bundles the libraries (React's virtualizer, carousel) without the plugins: plain
+    // aliases reach them there. It serves no bare React page.
+    config: (_, { command }) =>
+      command === "serve"
+        ? {
+            resolve: {
+              alias: Object.entries(PREACT).map(([find, replacement]) => ({
+                find: new RegExp(`^${find}$`),
+                replacement,
+              })),
+            },
+          }
+        : undefined,
     resolveId(source, importer, options) {
       const target = PREACT[source];
       if (!target || !importer || KEEPS_REACT.test(importer)) return null;

@@ -1,5 +1,5 @@
 // The page container in Chromium: the host's "pushRoute" to the first painted frame of a small module
-// page, against the same page mounted by a bare React root, as a ratio; and the module page's load to
+// page, against the same page mounted by a bare root, as a ratio; and the module page's load to
 // its ready hello in the host stand-in. Run with `npm run bench:container`.
 import { median, startBrowserBench } from "./browser_bench";
 
@@ -61,7 +61,7 @@ try {
     };
   };
   console.log(
-    `Page container in Chromium: the host's "pushRoute" against a bare React root's render (medians of ${SAMPLES}; goal: first painted frame at most 1.5x)`,
+    `Page container in Chromium: the host's "pushRoute" against a bare root's render (medians of ${SAMPLES}; goal: first painted frame at most 1.5x)`,
   );
   console.table([
     row("to the first painted frame", (t) => t.painted),

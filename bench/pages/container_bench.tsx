@@ -1,5 +1,5 @@
 // One page with the page container (driven over an in-process messenger pair, the test's end playing
-// the host) and a bare React root, so both roads paint the same small page in one browser.
+// the host) and a bare root, so both roads paint the same small page in one browser.
 import { type ReactNode, useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { setDefaultBinaryMessenger } from "../../src/platform/channels/binary_messenger";
@@ -92,7 +92,7 @@ async function containerSample(): Promise<Timing> {
 
 const bareElement = document.getElementById("bare")!;
 
-/** Milliseconds from rendering the same page into a bare React root to its mount and first paint. */
+/** Milliseconds from rendering the same page into a bare root to its mount and first paint. */
 async function bareSample(): Promise<Timing> {
   const id = `b${counter++}`;
   const root = createRoot(bareElement);

@@ -10,7 +10,8 @@ import { type BrowserBench, median, startBrowserBench } from "./browser_bench";
 // `npm run bench:startup -- quick`: fewer loads, without the throttled run.
 const quick = process.argv.includes("quick");
 const LOADS = quick ? 9 : 21;
-const THROTTLED_LOADS = 11;
+// As many at 4x: a throttled load spreads twice as wide on a shared machine.
+const THROTTLED_LOADS = 21;
 /** The goal: the module's page paints at most this many times as late as the bare page. */
 const GOAL = 1.3;
 

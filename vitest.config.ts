@@ -6,8 +6,6 @@ import { preactAlias } from "./scripts/preact_alias.ts";
 export default defineConfig({
   plugins: [preactAlias(), react()],
   test: {
-    // Inlined, so that its imports of Preact resolve as the views' do.
-    server: { deps: { inline: [/@testing-library\/preact/] } },
     reporters: ["default", "./scripts/summary-reporter.ts"],
     projects: [
       {

@@ -7,7 +7,6 @@ import { preactAlias } from "./scripts/preact_alias.ts";
 export default defineConfig({
   plugins: [preactAlias(), react()],
   test: {
-    server: { deps: { inline: [/@testing-library\/preact/] } },
     projects: [
       {
         extends: true,

@@ -23,6 +23,15 @@ async function containerNames(page: Page): Promise<string[]> {
   return page.evaluate(() => window.hostStandIn!.containers().map((c) => `${c.kind} ${c.pageName}`));
 }
 
+/** Whether the guide's copy of the preview card sits on the page's card, within a pixel. */
+function guideOnCard(): boolean {
+  const cards = [...document.querySelectorAll(".im-preview-card")];
+  const guide = cards.find((card) => card.closest(".im-guide"));
+  const shown = cards.find((card) => !card.closest(".im-guide"));
+  if (!guide || !shown) return false;
+  return Math.abs(guide.getBoundingClientRect().top - shown.getBoundingClientRect().top) < 1;
+}
+
 describe("the auto reply page in the host stand-in", () => {
   it("guides a new seller once, applies the suggestion, opens the editor and switches the message off", async () => {
     const page = await openHost(browser);
@@ -47,8 +56,9 @@ describe("the auto reply page in the host stand-in", () => {
     ]);
 
     // The guide follows the card once more a second after the page's first frame, where the page has
-    // settled; a tap while it moves lands on the dimmed layer. Tap where it settles, as a seller would.
-    await page.waitForTimeout(1200);
+    // settled; a tap while it moves lands on the dimmed layer. Tap once its card sits on the page's, as a
+    // seller would.
+    await expect.poll(() => module.locator("body").evaluate(guideOnCard), { timeout: 8000 }).toBe(true);
     await module.getByRole("button", { name: "Next" }).click();
     await module.getByRole("button", { name: "Previous" }).waitFor();
     await module.getByRole("button", { name: "Previous" }).click();

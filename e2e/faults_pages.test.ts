@@ -144,6 +144,9 @@ function switchCase(name: string): Extract<Expectation, { kind: "toast" }> {
   };
 }
 
+/** An order dialog that is not on its way out. */
+const LASTING_DIALOG = '.tk-route:not([data-transition="exiting"]) .order-dialog';
+
 async function openNote(ctx: Ctx): Promise<void> {
   await ctx.shown(".order-detail-card").getByText("Add Note").click();
   await ctx.shown(".order-note-edit").click();
@@ -229,7 +232,8 @@ const CASES: readonly Case[] = [
     prepare: openNote,
     expect: {
       kind: "toast",
-      act: (ctx) => ctx.shown(".order-dialog").getByRole("button", { name: "Save" }).click(),
+      // A failed save opens the dialog again while the first one is still leaving: tap the one that stays.
+      act: (ctx) => ctx.shown(LASTING_DIALOG).getByRole("button", { name: "Save" }).click(),
       kept: async (ctx) => {
         await expect.poll(() => ctx.shown(".order-note-input").inputValue()).toBe(NOTE);
         expect(await ctx.shown(".order-seller-note").count()).toBe(0);

@@ -1,11 +1,11 @@
 // The one way to the host's services: a named method with an argument map over "fbridge".
 import { isLosslessNumber } from "lossless-json";
 import { MethodChannel } from "../platform/channels/method_channel";
-import { isDecodedMap } from "../platform/codec/decoded_map";
+import { inheritsNothing, isDecodedMap } from "../platform/codec/decoded_map";
 
 export const FBRIDGE_CHANNEL = "fbridge";
 
-/** A reply map of the host: text keys only, without a prototype, so no key can reach `Object.prototype`. */
+/** A reply map of the host: text keys only, inheriting nothing, so no key can reach `Object.prototype`. */
 export type HostMap = Readonly<Record<string, unknown>>;
 
 /** The host's bridge. */
@@ -24,13 +24,13 @@ export function hostGet(map: HostMap, key: string): unknown {
 }
 
 /**
- * A decoded host map as a prototype-less object: the codec's object as it is, a `Map`'s text-keyed
- * entries defined one by one (never merged into an object that has a prototype).
+ * A decoded host map as an object that inherits nothing: the codec's object as it is, a `Map`'s
+ * text-keyed entries defined one by one (never merged into an object that inherits anything).
  */
 export function toHostMap(value: unknown): HostMap {
   if (!isDecodedMap(value)) throw new TypeError("The host's reply is not a map");
   if (!(value instanceof Map)) {
-    if (Object.getPrototypeOf(value) === null) return value as HostMap;
+    if (inheritsNothing(value)) return value as HostMap;
     const copy: Record<string, unknown> = Object.create(null);
     for (const key of Object.keys(value)) copy[key] = (value as Record<string, unknown>)[key];
     return copy;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { inheritsNothing } from "../platform/codec/decoded_map";
 import { PlatformException } from "../platform/codec/platform_exception";
 import { parseJson } from "../utils/json";
 import { FBridgeApi, toHostMap, toHostValue } from "./bridge_api";
@@ -57,10 +58,11 @@ describe("bridge", () => {
     await expect(FBridgeApi.newInstance().call("other", {})).rejects.toBeInstanceOf(PlatformException);
   });
 
-  it("hands back host maps without a prototype", async () => {
+  it("hands back host maps that inherit nothing", async () => {
     host(() => ({ __proto__: "x", value: 1 }) as unknown);
     const reply = await FBridgeApi.newInstance().call("m", {});
-    expect(Object.getPrototypeOf(reply)).toBeNull();
+    expect(inheritsNothing(reply)).toBe(true);
+    expect("toString" in reply).toBe(false);
   });
 });
 

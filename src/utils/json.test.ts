@@ -1,6 +1,7 @@
 import { isLosslessNumber } from "lossless-json";
 import { describe, expect, it } from "vitest";
-import { parseJson, parseJsonObject, stringifyJson, toChannelValue } from "./json";
+import { StandardMessageCodec } from "../platform/codec/message_codec";
+import { isJsonMap, parseJson, parseJsonObject, stringifyJson, toChannelValue } from "./json";
 
 describe("parseJson", () => {
   it("keeps an integer beyond 2^53 exact and 0 apart from 0.0", () => {
@@ -62,6 +63,21 @@ describe("parseJson and deep nesting", () => {
 describe("parseJsonObject", () => {
   it.each(["[]", "1", '"x"', "null", "true"])("refuses %s, which holds no object", (text) => {
     expect(() => parseJsonObject(text)).toThrow(TypeError);
+  });
+});
+
+describe("isJsonMap", () => {
+  const codec = StandardMessageCodec.instance;
+  it.each<[string, unknown, boolean]>([
+    ["a parsed JSON object", parseJson('{"a":1}'), true],
+    ["an object without a prototype", Object.create(null), true],
+    ["a map decoded from the host's bytes", codec.decodeMessage(codec.encodeMessage({ a: 1 })), true],
+    ["a list", [], false],
+    ["a Map", new Map(), false],
+    ["a class instance", new Date(0), false],
+    ["null", null, false],
+  ])("takes %s: %s", (_name, value, expected) => {
+    expect(isJsonMap(value)).toBe(expected);
   });
 });
 

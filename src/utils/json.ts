@@ -1,6 +1,7 @@
 // The one reader and writer of gateway JSON. Numbers keep their literal form (`LosslessNumber`), so an
 // id beyond 2^53 keeps every digit and 0 stays apart from 0.0; `TryParse` reads them.
 import { isLosslessNumber, LosslessNumber, parse, stringify } from "lossless-json";
+import { inheritsNothing } from "../platform/codec/decoded_map";
 import { MAX_NESTING_DEPTH } from "../platform/codec/message_codec";
 
 export { isLosslessNumber, LosslessNumber };
@@ -58,8 +59,7 @@ export function stringifyJson(value: unknown): string {
 /** Whether a value is a decoded JSON object (not a list, not a number wrapper). */
 export function isJsonMap(value: unknown): value is JsonMap {
   if (value === null || typeof value !== "object" || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  return Object.getPrototypeOf(value) === Object.prototype || inheritsNothing(value);
 }
 
 /**

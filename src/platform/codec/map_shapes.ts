@@ -12,11 +12,13 @@ const MAX_SHAPE_KEYS = 256;
 const MAX_SHAPE_KEY_LENGTH = 64;
 const MAX_SHAPE_KEY_TEXT = 4096;
 
+import { DECODED_RECORD_PROTOTYPE } from "./decoded_map";
+
 const utf8 = new TextEncoder();
 
 /** The keys of one map in wire order, repeats included; known once they came a second time. */
 export class MapShape {
-  /** An object without a prototype that has the keys in their order, values null. */
+  /** An object that inherits nothing and has the keys in their order, values null. */
   private template: Record<string, unknown> | null = null;
   /** Each key's length byte and UTF-8 bytes (under 254 of them), one after another. */
   wire = new Uint8Array(0);
@@ -30,7 +32,7 @@ export class MapShape {
     return this.template !== null;
   }
 
-  /** A new object without a prototype with the keys, each set to null. */
+  /** A new object that inherits nothing, with the keys, each set to null. */
   newObject(): Record<string, unknown> {
     if (shapes[0] !== this) {
       // Nested maps read meanwhile may have moved it down or out.
@@ -40,9 +42,9 @@ export class MapShape {
       if (shapes.length > SHAPES) shapes.pop();
     }
     if (this.template === null) this.learn();
-    // A spread copy keeps the template's fast layout. It is cut from its prototype before any value
-    // is stored, so a "__proto__" key is the own data key that the copy already has.
-    return Object.setPrototypeOf({ ...this.template }, null);
+    // A spread copy keeps the template's fast layout. It takes the decoded maps' prototype before any
+    // value is stored, so a "__proto__" key is the own data key that the copy already has.
+    return Object.setPrototypeOf({ ...this.template }, DECODED_RECORD_PROTOTYPE);
   }
 
   private learn(): void {
@@ -74,14 +76,15 @@ export function expectedShape(count: number): MapShape | null {
 }
 
 /**
- * An object without a prototype for a text-keyed map with `keys[from]` to `keys[from + count - 1]`,
+ * An object that inherits nothing for a text-keyed map with `keys[from]` to `keys[from + count - 1]`,
  * in that order: a copy from their shape when the same keys came lately, else an empty dictionary
  * (and the keys are remembered). The caller stores every value.
  */
 export function objectForKeys(keys: readonly string[], from: number, count: number): Record<string, unknown> {
   for (const shape of shapes) if (sameKeys(shape.keys, keys, from, count)) return shape.newObject();
   remember(keys, from, count);
-  return Object.create(null);
+  // A dictionary from the start: added one by one, that many keys would turn a fast object into one.
+  return Object.setPrototypeOf(Object.create(null), DECODED_RECORD_PROTOTYPE);
 }
 
 function sameKeys(known: readonly string[], keys: readonly string[], from: number, count: number): boolean {

@@ -1,6 +1,8 @@
 import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { DECODED_RECORD_PROTOTYPE, DecodedRecord, inheritsNothing } from "./decoded_map";
 import { MAX_NESTING_DEPTH, MessageCodecError, StandardMessageCodec } from "./message_codec";
 import type { ReadBuffer } from "./read_buffer";
 import { ascii, bytes, hex } from "./test_support";
@@ -137,6 +139,58 @@ describe("StandardMessageCodec wire form", () => {
     const whole = new Int32Array([9, 1, 2, 9]);
     expect(roundTrip(whole.subarray(1, 3))).toEqual(new Int32Array([1, 2]));
   });
+
+  // The entries of `{ b: 2, a: 3, 1: 1 }` in the order JavaScript keeps them: "1" first.
+  const ordered = hex(
+    codec.encodeMessage(
+      new Map<string, number>([
+        ["1", 1],
+        ["b", 2],
+        ["a", 3],
+      ]),
+    ),
+  );
+  const fill = (record: Record<string, unknown>) => Object.assign(record, { b: 2, a: 3, 1: 1 });
+
+  it.each<[string, () => object]>([
+    ["an object literal", () => fill({})],
+    ["an object without a prototype", () => fill(Object.create(null))],
+    ["a decoded map", () => codec.decodeMessage(codec.encodeMessage(fill({}))) as object],
+    ["an object of another realm", () => runInNewContext("({ b: 2, a: 3, 1: 1 })") as object],
+  ])("writes %s as its own entries in key order", (_name, make) => {
+    expect(hex(codec.encodeMessage(make()))).toBe(ordered);
+  });
+
+  it("refuses a map whose getter deletes a key not yet written, rather than send a wrong size", () => {
+    const value = {
+      get a() {
+        delete (value as Record<string, unknown>)["b"];
+        return 1;
+      },
+      b: 2,
+    };
+    expect(() => codec.encodeMessage(value)).toThrowError(/keys changed while it was written/);
+    expect(hex(codec.encodeMessage({ a: 1 }))).toBe("0d 01 07 01 61 03 01 00 00 00");
+  });
+
+  it.each<[string, () => object, object]>([
+    ["an object literal", () => fill({}), Object.prototype],
+    ["an object of another realm", () => runInNewContext("({ b: 2, a: 3, 1: 1 })") as object, null as never],
+  ])("leaves out keys that %s inherits", (_name, make, proto) => {
+    const value = make();
+    const target = proto ?? Object.getPrototypeOf(value);
+    Object.defineProperty(target, "inherited", {
+      value: 0,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+    try {
+      expect(hex(codec.encodeMessage(value))).toBe(ordered);
+    } finally {
+      delete (target as Record<string, unknown>)["inherited"];
+    }
+  });
 });
 
 describe("StandardMessageCodec reading", () => {
@@ -159,11 +213,20 @@ describe("StandardMessageCodec reading", () => {
     expect(hex(codec.encodeMessage(-(2 ** 53))).slice(0, 2)).toBe("06");
   });
 
-  it("reads string-keyed maps as objects without a prototype", () => {
+  it("reads string-keyed maps as objects that inherit nothing, through a prototype nobody can change", () => {
     const value = roundTrip({ a: 1, nested: { b: [true] } }) as Record<string, unknown>;
-    expect(Object.getPrototypeOf(value)).toBeNull();
-    expect(Object.getPrototypeOf(value["nested"])).toBeNull();
+    for (const map of [value, value["nested"] as object]) {
+      expect(Object.getPrototypeOf(map)).toBe(DECODED_RECORD_PROTOTYPE);
+      expect(inheritsNothing(map)).toBe(true);
+      expect("toString" in map || "constructor" in map || "__proto__" in map).toBe(false);
+    }
     expect({ ...value }).toEqual({ a: 1, nested: { b: [true] } });
+    expect(Object.getPrototypeOf(DECODED_RECORD_PROTOTYPE)).toBeNull();
+    expect(Reflect.ownKeys(DECODED_RECORD_PROTOTYPE)).toEqual([]);
+    expect(() => {
+      (Object.getPrototypeOf(value) as Record<string, unknown>)["polluted"] = true;
+    }).toThrow(TypeError);
+    expect(roundTrip({ c: 2 })).not.toHaveProperty("polluted");
   });
 
   it("reads maps with other keys as Map, in wire order", () => {
@@ -203,7 +266,7 @@ describe("StandardMessageCodec reading", () => {
       enumerable: true,
       configurable: true,
     });
-    expect(Object.getPrototypeOf(value)).toBeNull();
+    expect(Object.getPrototypeOf(value)).toBe(DECODED_RECORD_PROTOTYPE);
     expect({ ...(Object.getOwnPropertyDescriptor(value, "__proto__")?.value as object) }).toEqual({
       x: true,
     });
@@ -608,7 +671,7 @@ describe("StandardMessageCodec properties", () => {
   });
 });
 
-/** The decoded form of a value: null-prototype objects for records, numbers for safe int64. */
+/** The decoded form of a value: objects that inherit nothing for records, numbers for safe int64. */
 function normalize(value: unknown): unknown {
   if (value === undefined) return null;
   if (typeof value === "bigint") return value > -(2n ** 53n) && value < 2n ** 53n ? Number(value) : value;
@@ -616,7 +679,7 @@ function normalize(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(normalize);
   if (ArrayBuffer.isView(value)) return value;
   if (typeof value === "object" && value !== null) {
-    const out: Record<string, unknown> = Object.create(null);
+    const out = new DecodedRecord();
     for (const key of Object.keys(value)) out[key] = normalize((value as Record<string, unknown>)[key]);
     return out;
   }
@@ -735,10 +798,10 @@ describe("StandardMessageCodec large maps", () => {
     );
   }
 
-  /** What a map with these entries reads as: a prototype-less object filled in wire order, or a `Map`. */
+  /** What a map with these entries reads as: an object that inherits nothing filled in wire order, or a `Map`. */
   function expected(entries: readonly Entry[]): unknown {
     if (entries.some(([key]) => typeof key !== "string")) return new Map(entries);
-    const record: Record<string, unknown> = Object.create(null);
+    const record: Record<string, unknown> = Object.create(DECODED_RECORD_PROTOTYPE);
     for (const [key, value] of entries) record[key as string] = value;
     return record;
   }
@@ -898,7 +961,9 @@ describe("StandardMessageCodec large maps", () => {
     let value = codec.decodeMessage(wire) as Record<string, unknown> | null;
     for (let level = 0; level < levels; level++) {
       const { next, ...rest } = value!;
-      expect(layout(Object.setPrototypeOf(rest, null))).toEqual(layout(expected(userInfo)));
+      expect(layout(Object.setPrototypeOf(rest, DECODED_RECORD_PROTOTYPE))).toEqual(
+        layout(expected(userInfo)),
+      );
       value = next as Record<string, unknown> | null;
     }
     expect(value).toBeNull();

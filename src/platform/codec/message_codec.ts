@@ -1,4 +1,4 @@
-import { isDecodedMap } from "./decoded_map";
+import { DECODED_RECORD_PROTOTYPE, DecodedRecord, isDecodedMap } from "./decoded_map";
 import { expectedShape, objectForKeys, storeValues } from "./map_shapes";
 import { MessageCodecError } from "./message_codec_error";
 import { ReadBuffer } from "./read_buffer";
@@ -45,6 +45,17 @@ const typedListKinds: readonly [abstract new (...args: never[]) => ArrayBufferVi
 /** Keys an object keeps as a fast object when added one by one (V8: 4 in the object, 12 beside). */
 const FAST_MAP_KEYS = 16;
 
+/** Whether `Object.prototype` has no enumerable key, looked at once a message. */
+function objectPrototypeBare(buffer: WriteBuffer): boolean {
+  let bare = buffer.plainPrototypeBare;
+  if (bare === undefined) {
+    bare = true;
+    for (const _ in Object.prototype) bare = false;
+    buffer.plainPrototypeBare = bare;
+  }
+  return bare;
+}
+
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
@@ -54,8 +65,8 @@ const INT64_MAX = 2n ** 63n - 1n;
  * Writes null/undefined, booleans, numbers (safe integers as int32 or int64, anything else as a
  * double), bigints (int64), strings (UTF-8), Uint8Array, Int32Array, BigInt64Array, Float32Array,
  * Float64Array, arrays (list), and Map or plain objects (map). Reads int64 values as numbers when they
- * are safe integers and as bigints otherwise; maps whose keys are all strings as objects without a
- * prototype, other maps as `Map`; typed arrays as copies.
+ * are safe integers and as bigints otherwise; maps whose keys are all strings as objects that inherit
+ * nothing (`DecodedRecord`), other maps as `Map`; typed arrays as copies.
  *
  * Subclasses add types with ids from 128 by overriding `writeValue` and `readValueOfType` and calling
  * the base for everything else.
@@ -193,7 +204,10 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   }
 
   private writeObject(buffer: WriteBuffer, value: object): void {
-    if (ArrayBuffer.isView(value)) {
+    const proto = Object.getPrototypeOf(value);
+    // Maps as objects come first: literals and decoded maps, nearly every object of a message.
+    const record = proto === Object.prototype || proto === DECODED_RECORD_PROTOTYPE || proto === null;
+    if (!record && ArrayBuffer.isView(value)) {
       this.writeTypedList(buffer, value);
       return;
     }
@@ -202,7 +216,9 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         `lists and maps nested deeper than ${MAX_NESTING_DEPTH} (a cycle?)`,
       );
     }
-    if (Array.isArray(value)) {
+    if (record || (!Array.isArray(value) && !(value instanceof Map) && isDecodedMap(value))) {
+      this.writeRecord(buffer, value as Record<string, unknown>, proto);
+    } else if (Array.isArray(value)) {
       buffer.putUint8(LIST);
       this.writeSize(buffer, value.length);
       for (let i = 0; i < value.length; i++) this.writeValue(buffer, value[i]);
@@ -213,23 +229,48 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         this.writeValue(buffer, key);
         this.writeValue(buffer, item);
       }
-    } else if (isDecodedMap(value)) {
-      // Entries go out in the object's own key order (integer-like keys first, as JavaScript keeps
-      // them); a decoded map written back keeps the order it was read in, except for those keys.
-      const record = value as Record<string, unknown>;
-      // Own enumerable text keys, as `for...in` would give them without the inherited ones.
-      const keys = Object.keys(record);
-      buffer.putUint8(MAP);
-      this.writeSize(buffer, keys.length);
-      for (let i = 0; i < keys.length; i++) {
-        const key = keys[i]!;
-        this.writeString(buffer, key);
-        this.writeValue(buffer, record[key]);
-      }
     } else {
       throw MessageCodecError.unsupported(`a ${value.constructor?.name ?? "object"} has no wire form`);
     }
     buffer.depth--;
+  }
+
+  /**
+   * An object's own enumerable text keys and their values, as a map in the object's own key order
+   * (integer-like keys first, as JavaScript keeps them): a decoded map written back keeps the order it
+   * was read in, except for those keys.
+   */
+  private writeRecord(buffer: WriteBuffer, record: Record<string, unknown>, proto: object | null): void {
+    buffer.putUint8(MAP);
+    // `for...in` walks the engine's cached keys without making a list of them. It gives inherited
+    // keys too, so it serves where no prototype has an enumerable key: the decoded maps' one is empty
+    // and frozen, and `Object.prototype` has none unless a script of the page gave it one.
+    if (
+      proto === DECODED_RECORD_PROTOTYPE ||
+      proto === null ||
+      (proto === Object.prototype && objectPrototypeBare(buffer))
+    ) {
+      let count = 0;
+      for (const _ in record) count++;
+      this.writeSize(buffer, count);
+      let written = 0;
+      for (const key in record) {
+        this.writeString(buffer, key);
+        this.writeValue(buffer, record[key]);
+        written++;
+      }
+      // A getter that adds or deletes keys would leave the size a lie.
+      if (written !== count)
+        throw MessageCodecError.unsupported("a map whose keys changed while it was written");
+      return;
+    }
+    const keys = Object.keys(record);
+    this.writeSize(buffer, keys.length);
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]!;
+      this.writeString(buffer, key);
+      this.writeValue(buffer, record[key]);
+    }
   }
 
   private writeTypedList(buffer: WriteBuffer, list: ArrayBufferView): void {
@@ -278,9 +319,9 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
     // (never shortened, only written over: shortening an array may give its storage back each time).
     const keys = buffer.mapKeys;
     const base = buffer.mapKeysTop;
-    // An empty literal cut from its prototype before any key goes in stays a fast object (unlike
-    // `Object.create(null)`), and with no `__proto__` setter in its chain that key is a plain own one.
-    const record: Record<string, unknown> = Object.setPrototypeOf({}, null);
+    // A fast object that inherits nothing: with no `__proto__` setter in its chain that key is a
+    // plain own one.
+    const record = new DecodedRecord();
     for (let i = 0; i < length; i++) {
       // Text keys, nearly all of them, skip the general dispatch.
       const key = buffer.getShortKey(STRING) ?? this.readValue(buffer);

@@ -41,6 +41,8 @@ export class WriteBuffer {
   private finished = false;
   /** Nesting depth of the value being written; the codec uses it to refuse cycles and runaway depth. */
   depth = 0;
+  /** Whether `Object.prototype` has no enumerable key, checked once per message by the codec. */
+  plainPrototypeBare: boolean | undefined = undefined;
 
   constructor() {
     if (slabOwner === null) {

@@ -10,7 +10,7 @@ export const FLUTTER_CONTAINER_TYPE = 129;
 export const FLUTTER_PAGE_TYPE = 130;
 export const STACK_INFO_TYPE = 131;
 
-/** A map as the standard codec reads it (a prototype-less object, or a `Map` for non-text keys). */
+/** A map as the standard codec reads it (an object that inherits nothing, or a `Map` for non-text keys). */
 export type ArgumentMap = Record<string, unknown> | Map<unknown, unknown>;
 
 export interface CommonParamsInit {
@@ -223,7 +223,7 @@ function isKind(value: unknown, kind: FieldKind): boolean {
   }
 }
 
-/** A `Map`, or an object with no prototype or the plain one (a decoded map). */
+/** A `Map`, or an object that inherits nothing or from the plain prototype (a decoded map). */
 export function isArgumentMap(value: unknown): value is ArgumentMap {
   return isDecodedMap(value);
 }

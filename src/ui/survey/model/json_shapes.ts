@@ -1,6 +1,6 @@
 import { isJsonMap } from "../../../utils/json";
 
-/** A decoded JSON object: a plain (or prototype-less) object, or a Map from the host. */
+/** A decoded JSON object: a plain object (or one that inherits nothing), or a Map from the host. */
 export type JsonMap = Readonly<Record<string, unknown>>;
 
 /** The value as a string-keyed map, or null when it is none (a list, a number, null, ...). */

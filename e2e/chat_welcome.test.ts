@@ -48,12 +48,21 @@ describe("the auto reply page in the host stand-in", () => {
       () => window.hostStandIn!.log.filter((e) => e.method === "userInfo" && e.direction === "toHost").length,
     );
     expect(userInfoCalls).toBeGreaterThanOrEqual(1);
-    expect(await welcomeCalls(page)).toEqual([
+    // The page and its tab each load the record, then ask for the suggestion once it came: two of each,
+    // every one after a load of its own (how the two interleave is the gateway's timing).
+    const calls = await welcomeCalls(page);
+    expect([...calls].sort()).toEqual([
       ["get", '{"edit":true}'],
       ["get", '{"edit":true}'],
       ["init", '{"autoSave":false}'],
       ["init", '{"autoSave":false}'],
     ]);
+    calls.forEach((_, i) => {
+      const sent = calls.slice(0, i + 1);
+      expect(sent.filter(([api]) => api === "init").length).toBeLessThanOrEqual(
+        sent.filter(([api]) => api === "get").length,
+      );
+    });
 
     // The guide follows the card once more a second after the page's first frame, where the page has
     // settled; a tap while it moves lands on the dimmed layer. Tap once its card sits on the page's, as a

@@ -161,7 +161,7 @@ describe("StandardMessageCodec wire form", () => {
     expect(hex(codec.encodeMessage(make()))).toBe(ordered);
   });
 
-  it("refuses a map whose getter deletes a key not yet written, rather than send a wrong size", () => {
+  it("writes a map whose getter deletes a key not yet written as the keys it still has", () => {
     const value = {
       get a() {
         delete (value as Record<string, unknown>)["b"];
@@ -169,8 +169,25 @@ describe("StandardMessageCodec wire form", () => {
       },
       b: 2,
     };
-    expect(() => codec.encodeMessage(value)).toThrowError(/keys changed while it was written/);
-    expect(hex(codec.encodeMessage({ a: 1 }))).toBe("0d 01 07 01 61 03 01 00 00 00");
+    expect(hex(codec.encodeMessage(value))).toBe("0d 01 07 01 61 03 01 00 00 00");
+  });
+
+  it.each([
+    [253, "0d fd"],
+    [254, "0d fe fe 00"],
+    [300, "0d fe 2c 01"],
+  ])("sizes a map of %i entries and keeps the padding of its doubles", (entries, prefix) => {
+    const keys = Array.from({ length: entries }, (_, i) => `k${i}`);
+    for (const make of [() => ({}), () => Object.create(null), () => new DecodedRecord()]) {
+      const record: Record<string, unknown> = make();
+      keys.forEach((key, i) => {
+        record[key] = i % 2 ? i + 0.5 : `v${i}`;
+      });
+      const wire = codec.encodeMessage(record)!;
+      expect(hex(wire).startsWith(prefix)).toBe(true);
+      expect(hex(wire)).toBe(hex(codec.encodeMessage(new Map(Object.entries(record)))));
+      expect(codec.decodeMessage(wire)).toEqual(record);
+    }
   });
 
   it.each<[string, () => object, object]>([

@@ -241,6 +241,7 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
    * was read in, except for those keys.
    */
   private writeRecord(buffer: WriteBuffer, record: Record<string, unknown>, proto: object | null): void {
+    const start = buffer.length;
     buffer.putUint8(MAP);
     // `for...in` walks the engine's cached keys without making a list of them. It gives inherited
     // keys too, so it serves where no prototype has an enumerable key: the decoded maps' one is empty
@@ -250,19 +251,24 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       proto === null ||
       (proto === Object.prototype && objectPrototypeBare(buffer))
     ) {
+      // One walk: the size takes one byte for fewer than 254 entries, as nearly every map has, and is
+      // set once they are counted, so it is always the number written.
+      const sizeAt = buffer.length;
+      buffer.putUint8(0);
       let count = 0;
-      for (const _ in record) count++;
-      this.writeSize(buffer, count);
-      let written = 0;
       for (const key in record) {
         this.writeString(buffer, key);
         this.writeValue(buffer, record[key]);
-        written++;
+        count++;
       }
-      // A getter that adds or deletes keys would leave the size a lie.
-      if (written !== count)
-        throw MessageCodecError.unsupported("a map whose keys changed while it was written");
-      return;
+      if (count < 254) {
+        buffer.setUint8At(sizeAt, count);
+        return;
+      }
+      // A longer size takes more bytes, and moving what follows would undo its padding: the map is
+      // written again, from its list of keys.
+      buffer.truncate(start);
+      buffer.putUint8(MAP);
     }
     const keys = Object.keys(record);
     this.writeSize(buffer, keys.length);

@@ -232,6 +232,12 @@ export class WriteBuffer {
     this.position += pad;
   }
 
+  /** Writes over a byte already written, `at` bytes from the message's first. */
+  setUint8At(at: number, value: number): void {
+    if (at < 0 || at >= this.position) throw new RangeError(`no byte written at ${at}`);
+    this.bytes[this.base + at] = value;
+  }
+
   /** Drops what was written after the first `length` bytes. */
   truncate(length: number): void {
     if (length >= 0 && length < this.position) this.position = length;

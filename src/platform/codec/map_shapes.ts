@@ -6,13 +6,13 @@
  * its keys matched byte for byte as they come instead of looked up one by one.
  */
 
+import { DECODED_RECORD_PROTOTYPE } from "./decoded_map";
+
 const SHAPES = 8;
 /** Maps with more keys, longer keys or more key text in all are not remembered. */
 const MAX_SHAPE_KEYS = 256;
 const MAX_SHAPE_KEY_LENGTH = 64;
 const MAX_SHAPE_KEY_TEXT = 4096;
-
-import { DECODED_RECORD_PROTOTYPE } from "./decoded_map";
 
 const utf8 = new TextEncoder();
 

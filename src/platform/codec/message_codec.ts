@@ -216,7 +216,7 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         `lists and maps nested deeper than ${MAX_NESTING_DEPTH} (a cycle?)`,
       );
     }
-    if (record || (!Array.isArray(value) && !(value instanceof Map) && isDecodedMap(value))) {
+    if (record) {
       this.writeRecord(buffer, value as Record<string, unknown>, proto);
     } else if (Array.isArray(value)) {
       buffer.putUint8(LIST);
@@ -229,6 +229,9 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         this.writeValue(buffer, key);
         this.writeValue(buffer, item);
       }
+    } else if (isDecodedMap(value)) {
+      // An object literal of another realm.
+      this.writeRecord(buffer, value as Record<string, unknown>, proto);
     } else {
       throw MessageCodecError.unsupported(`a ${value.constructor?.name ?? "object"} has no wire form`);
     }

@@ -3,7 +3,7 @@
 import { rmSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
-import { build, preview } from "vite";
+import { build, type Plugin, preview } from "vite";
 import { CHROMIUM_ARGS, ensureChromium } from "../scripts/chromium";
 
 export interface BrowserBenchOptions {
@@ -11,6 +11,11 @@ export interface BrowserBenchOptions {
   outDir: string;
   /** The pages to build: entry names to paths from the repository's root. */
   pages: Record<string, string>;
+  /**
+   * Pages built each alone, as a deployment builds the WebView's page: their scripts are their own, not
+   * chunks they share with the other pages.
+   */
+  alone?: Record<string, string>;
   /** Headers the preview server sends with every file. */
   headers?: Record<string, string>;
   /** A fixed port (0: any free one). */
@@ -30,14 +35,34 @@ export interface BrowserBench {
 
 const root = resolve(import.meta.dirname, "..");
 
+/** Builds these entries instead of the configuration's own pages. */
+function onlyEntry(input: Record<string, string>): Plugin {
+  return {
+    name: "bench-only-entry",
+    config(config) {
+      config.build ??= {};
+      config.build.rollupOptions = { ...config.build.rollupOptions, input };
+    },
+  };
+}
+
 /** Builds the pages, serves them on 127.0.0.1 and launches Chromium; `close` undoes all of it. */
 export async function startBrowserBench(options: BrowserBenchOptions): Promise<BrowserBench> {
   const { outDir } = options;
   const removeBuild = () => rmSync(outDir, { recursive: true, force: true });
-  const input = Object.fromEntries(
-    Object.entries(options.pages).map(([name, path]) => [name, resolve(root, path)]),
-  );
-  await build({ logLevel: "warn", build: { outDir, emptyOutDir: true, rollupOptions: { input } } });
+  const entries = (pages: Record<string, string>) =>
+    Object.fromEntries(Object.entries(pages).map(([name, path]) => [name, resolve(root, path)]));
+  await build({
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: entries(options.pages) } },
+  });
+  for (const [name, path] of Object.entries(options.alone ?? {})) {
+    await build({
+      logLevel: "warn",
+      plugins: [onlyEntry(entries({ [name]: path }))],
+      build: { outDir, emptyOutDir: false },
+    });
+  }
   const server = await preview({
     logLevel: "warn",
     build: { outDir },

@@ -294,11 +294,14 @@ const bench = await startBrowserBench({
   outDir: `dist-bench/startup-${process.pid}`,
   pages: {
     host: "index.html",
-    module: "module.html",
     frameHost: "e2e/fixtures/frame_host.html",
+    bareHost: "bench/pages/start_up_bare_host.html",
+  },
+  // The WebView's pages as `npm run build:module` builds the module's: one script each.
+  alone: {
+    module: "module.html",
     frameModule: "e2e/fixtures/frame_module.html",
     bare: "bench/pages/start_up_bare.html",
-    bareHost: "bench/pages/start_up_bare_host.html",
   },
 });
 

@@ -1,3 +1,4 @@
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
@@ -46,6 +47,29 @@ function modulePolicyFiles(): Plugin {
   };
 }
 
+// V8 compiles every function of an entry chunk when it loads it and keeps them in its code cache (its
+// explicit compile hint, which only counts as the file's first line), so a warm start compiles nothing
+// lazily on its way to the first page; other engines read a comment. Written into the files once the
+// bundle is out, above the preload helper's own first line; the source map moves down a line with it.
+function eagerEntryChunks(): Plugin {
+  return {
+    name: "eager-entry-chunks",
+    apply: "build",
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk" || !chunk.isEntry || !options.dir) continue;
+        const file = resolve(options.dir, chunk.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, "utf8")}`);
+        const mapFile = `${file}.map`;
+        if (!existsSync(mapFile)) continue;
+        const map = JSON.parse(readFileSync(mapFile, "utf8")) as { mappings: string };
+        map.mappings = `;${map.mappings}`;
+        writeFileSync(mapFile, JSON.stringify(map));
+      }
+    },
+  };
+}
+
 // Two pages: the host stand-in at "/" and the module page that the host's WebView (an iframe here) loads.
 // `--mode module` (npm run build:module) builds the module page alone into dist-module/.
 export default defineConfig(({ mode }) => {
@@ -53,7 +77,13 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { module: resolve(import.meta.dirname, "module.html") };
   if (!moduleOnly) input["host"] = resolve(import.meta.dirname, "index.html");
   return {
-    plugins: [preactAlias(), react(), modulePageSecurity(), ...(moduleOnly ? [modulePolicyFiles()] : [])],
+    plugins: [
+      preactAlias(),
+      react(),
+      modulePageSecurity(),
+      eagerEntryChunks(),
+      ...(moduleOnly ? [modulePolicyFiles()] : []),
+    ],
     build: {
       outDir: moduleOnly ? "dist-module" : "dist",
       sourcemap: true,

@@ -3,6 +3,7 @@
 import { createReadStream, existsSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { extname, join, resolve } from "node:path";
+import { originalPositionFor, TraceMap } from "@jridgewell/trace-mapping";
 import type { Browser } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
@@ -93,6 +94,21 @@ describe("the module-only build", () => {
     expect(readHeaders(join(outDir, "_headers")).get("/module.html")).toEqual([
       ["Content-Security-Policy", policy],
     ]);
+  });
+
+  it("has V8 compile the page's entry script whole, its source map still on the sources' lines", () => {
+    const html = readFileSync(join(outDir, "module.html"), "utf8");
+    const entry = /<script type="module" crossorigin src="\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    const lines = readFileSync(join(outDir, entry!), "utf8").split("\n");
+    expect(lines[0]).toBe("//# allFunctionsCalledOnLoad");
+    const map = new TraceMap(readFileSync(join(outDir, `${entry}.map`), "utf8"));
+    const text = "The module page has no root element";
+    const line = lines.findIndex((code) => code.includes(text));
+    const source = readFileSync(resolve(import.meta.dirname, "../src/app/main.tsx"), "utf8").split("\n");
+    const position = originalPositionFor(map, { line: line + 1, column: lines[line]!.indexOf(text) });
+    expect(position.source).toMatch(/src\/app\/main\.tsx$/);
+    expect(source[position.line! - 1]).toContain(text);
   });
 
   it("opens a page in the stand-in from a static server", async () => {

@@ -47,17 +47,18 @@ function modulePolicyFiles(): Plugin {
   };
 }
 
-// V8 compiles every function of an entry chunk when it loads it and keeps them in its code cache (its
-// explicit compile hint, which only counts as the file's first line), so a warm start compiles nothing
-// lazily on its way to the first page; other engines read a comment. Written into the files once the
-// bundle is out, above the preload helper's own first line; the source map moves down a line with it.
-function eagerEntryChunks(): Plugin {
+// V8 compiles every function of a chunk when it loads it and keeps them in its code cache (its explicit
+// compile hint, which only counts as the file's first line): the module loads a chunk only to run it (the
+// start-up, a route's pages, a language's texts), so a warm start compiles nothing lazily on its way to
+// the page. Other engines read a comment. Written into the files once the bundle is out, above the preload
+// helper's own first line; the source map moves down a line with it.
+function eagerChunks(): Plugin {
   return {
-    name: "eager-entry-chunks",
+    name: "eager-chunks",
     apply: "build",
     writeBundle(options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== "chunk" || !chunk.isEntry || !options.dir) continue;
+        if (chunk.type !== "chunk" || !options.dir) continue;
         const file = resolve(options.dir, chunk.fileName);
         writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, "utf8")}`);
         const mapFile = `${file}.map`;
@@ -81,7 +82,7 @@ export default defineConfig(({ mode }) => {
       preactAlias(),
       react(),
       modulePageSecurity(),
-      eagerEntryChunks(),
+      eagerChunks(),
       ...(moduleOnly ? [modulePolicyFiles()] : []),
     ],
     build: {

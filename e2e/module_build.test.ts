@@ -96,12 +96,16 @@ describe("the module-only build", () => {
     ]);
   });
 
-  it("has V8 compile the page's entry script whole, its source map still on the sources' lines", () => {
+  it("has V8 compile each script whole, its source map still on the sources' lines", () => {
+    const scripts = readdirSync(join(outDir, "assets")).filter((name) => name.endsWith(".js"));
+    const firstLines = scripts.map(
+      (name) => readFileSync(join(outDir, "assets", name), "utf8").split("\n")[0],
+    );
+    expect(new Set(firstLines)).toEqual(new Set(["//# allFunctionsCalledOnLoad"]));
     const html = readFileSync(join(outDir, "module.html"), "utf8");
     const entry = /<script type="module" crossorigin src="\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
     expect(entry).toBeDefined();
     const lines = readFileSync(join(outDir, entry!), "utf8").split("\n");
-    expect(lines[0]).toBe("//# allFunctionsCalledOnLoad");
     const map = new TraceMap(readFileSync(join(outDir, `${entry}.map`), "utf8"));
     const text = "The module page has no root element";
     const line = lines.findIndex((code) => code.includes(text));

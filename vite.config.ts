@@ -56,10 +56,11 @@ function eagerChunks(): Plugin {
   return {
     name: "eager-chunks",
     apply: "build",
-    writeBundle(options, bundle) {
+    writeBundle({ dir }, bundle) {
+      if (!dir) return;
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== "chunk" || !options.dir) continue;
-        const file = resolve(options.dir, chunk.fileName);
+        if (chunk.type !== "chunk") continue;
+        const file = resolve(dir, chunk.fileName);
         writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, "utf8")}`);
         const mapFile = `${file}.map`;
         if (!existsSync(mapFile)) continue;

@@ -35,10 +35,11 @@ export interface BrowserBench {
 
 const root = resolve(import.meta.dirname, "..");
 
-/** Builds these entries instead of the configuration's own pages. */
-function onlyEntry(input: Record<string, string>): Plugin {
+/** Builds these pages, and only these, instead of the configuration's own. */
+function onlyPages(pages: Record<string, string>): Plugin {
+  const input = Object.fromEntries(Object.entries(pages).map(([name, path]) => [name, resolve(root, path)]));
   return {
-    name: "bench-only-entry",
+    name: "bench-only-pages",
     config(config) {
       config.build ??= {};
       config.build.rollupOptions = { ...config.build.rollupOptions, input };
@@ -50,17 +51,15 @@ function onlyEntry(input: Record<string, string>): Plugin {
 export async function startBrowserBench(options: BrowserBenchOptions): Promise<BrowserBench> {
   const { outDir } = options;
   const removeBuild = () => rmSync(outDir, { recursive: true, force: true });
-  const entries = (pages: Record<string, string>) =>
-    Object.fromEntries(Object.entries(pages).map(([name, path]) => [name, resolve(root, path)]));
-  await build({
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: entries(options.pages) } },
-  });
-  for (const [name, path] of Object.entries(options.alone ?? {})) {
+  const builds = [
+    options.pages,
+    ...Object.entries(options.alone ?? {}).map(([name, path]) => ({ [name]: path })),
+  ];
+  for (const [index, pages] of builds.entries()) {
     await build({
       logLevel: "warn",
-      plugins: [onlyEntry(entries({ [name]: path }))],
-      build: { outDir, emptyOutDir: false },
+      plugins: [onlyPages(pages)],
+      build: { outDir, emptyOutDir: index === 0 },
     });
   }
   const server = await preview({

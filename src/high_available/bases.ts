@@ -20,6 +20,11 @@ export abstract class BaseRecorder implements TimingObserver {
   }
 
   abstract onReceivedEvent(event: BaseEvent): void;
+
+  /** Takes frame events from now on, or stops taking them (see the bus's `watchFrames`). */
+  protected watchFrames(watching: boolean): void {
+    PerformanceEventCenter.instance.watchFrames(this, watching);
+  }
 }
 
 /** A processor: turns records into further records. Registers itself when built. */

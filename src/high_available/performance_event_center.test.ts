@@ -64,6 +64,49 @@ describe("event bus", () => {
     },
   );
 
+  it("leaves observers that stepped off the frame road out of frames and their after-events only, and takes them back in their place", () => {
+    const log: string[] = [];
+    const bus = PerformanceEventCenter.instance;
+    const a = recorder(log, "a");
+    const b = recorder(log, "b");
+    const after = recorder(log, "after");
+    bus.subscribe(a, [RenderEvent]);
+    bus.subscribe(b, [RenderEvent, ExceptionEvent]);
+    bus.subscribe(after, [AfterEvent]);
+    bus.watchFrames(a, false);
+    bus.watchFrames(after, false);
+    bus.dispatchEvent(new RenderEvent(RenderEventType.beginFrame, null, 0));
+    bus.dispatchEvent(new ExceptionEvent("m", "s"));
+    expect(log).toEqual(["b: RenderEvent", "b: ExceptionEvent", "after: after ExceptionEvent"]);
+    log.length = 0;
+    bus.watchFrames(b, false);
+    bus.watchFrames(a, true);
+    bus.watchFrames(a, true);
+    bus.watchFrames(b, true);
+    bus.watchFrames(after, true);
+    bus.dispatchEvent(new RenderEvent(RenderEventType.endFrame, null));
+    expect(log).toEqual(["a: RenderEvent", "b: RenderEvent", "after: after RenderEvent"]);
+  });
+
+  it("keeps a frame's dispatch going over the observers it began with when one steps off during it", () => {
+    const log: string[] = [];
+    const bus = PerformanceEventCenter.instance;
+    const later = recorder(log, "later");
+    bus.subscribe(
+      {
+        onReceivedEvent: () => {
+          log.push("first");
+          bus.watchFrames(later, false);
+        },
+      },
+      [RenderEvent],
+    );
+    bus.subscribe(later, [RenderEvent]);
+    bus.dispatchEvent(new RenderEvent(RenderEventType.beginFrame, null, 0));
+    bus.dispatchEvent(new RenderEvent(RenderEventType.endFrame, null));
+    expect(log).toEqual(["first", "later: RenderEvent", "first"]);
+  });
+
   it("delivers by exact type, in subscription order, then the after-event; subclasses reach nobody", () => {
     const log: string[] = [];
     const bus = PerformanceEventCenter.instance;

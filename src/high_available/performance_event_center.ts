@@ -43,9 +43,14 @@ export class PerformanceEventCenter {
   }
 
   private readonly observers = new Map<EventType, TimingObserver[]>();
-  /** The lists of the two types dispatched twice a frame, at hand. */
+  /** Observers that have nothing to do with frames for now (`watchFrames`). */
+  private readonly frameIdle = new Set<TimingObserver>();
+  /**
+   * The observers of the events dispatched twice a frame that take them now, in subscription order:
+   * of frame events, and of the after-events of frame events.
+   */
   private frameObservers: readonly TimingObserver[] = [];
-  private afterObservers: readonly TimingObserver[] = [];
+  private frameAfterObservers: readonly TimingObserver[] = [];
 
   /** Adds the observer to each type's list, once per type, in subscription order. */
   subscribe(observer: TimingObserver, types: readonly EventType[]): void {
@@ -54,11 +59,30 @@ export class PerformanceEventCenter {
       if (!list) {
         list = [];
         this.observers.set(type, list);
-        if (type === RenderEvent) this.frameObservers = list;
-        else if (type === AfterEvent) this.afterObservers = list;
       }
       if (!list.includes(observer)) list.push(observer);
     }
+    this.updateFrameRoad();
+  }
+
+  /**
+   * Whether the observer takes frame events and the after-events of frame events, which come twice a
+   * frame; every observer does from its subscription. One with nothing to do in frames for a while (a
+   * recorder not armed) steps off their road and back on when armed; it keeps its place in the order.
+   */
+  watchFrames(observer: TimingObserver, watching: boolean): void {
+    if (watching === !this.frameIdle.has(observer)) return;
+    if (watching) this.frameIdle.delete(observer);
+    else this.frameIdle.add(observer);
+    this.updateFrameRoad();
+  }
+
+  private updateFrameRoad(): void {
+    const taking = (type: EventType) =>
+      (this.observers.get(type) ?? []).filter((observer) => !this.frameIdle.has(observer));
+    // New lists: a dispatch under way keeps going over the list it started with.
+    this.frameObservers = taking(RenderEvent);
+    this.frameAfterObservers = taking(AfterEvent);
   }
 
   dispatchEvent(event: BaseEvent): void {
@@ -82,7 +106,8 @@ export class PerformanceEventCenter {
 
   /**
    * A frame's begin or end: the same steps as any event (no page bookkeeping or queued frames concern
-   * it), on a short road, since it runs twice a frame.
+   * it), on a short road, since it runs twice a frame: only to the observers that take frames now, and
+   * its after-event only when one of them takes it.
    */
   private dispatchFrameEvent(event: BaseEvent): void {
     try {
@@ -91,9 +116,10 @@ export class PerformanceEventCenter {
     } catch {
       return;
     }
+    const observers = this.frameAfterObservers;
+    if (observers.length === 0) return;
     const after = new AfterEvent(event);
     try {
-      const observers = this.afterObservers;
       for (let i = 0; i < observers.length; i++) observers[i]!.onReceivedEvent(after);
     } catch {
       // As above: a failing observer ends the after-event's dispatch.

@@ -7,7 +7,6 @@ import {
   type BaseEvent,
   ContainerLifeCycleEvent,
   ContainerLifeCycleEventType,
-  RenderEvent,
   RouterEvent,
   RouterEventType,
 } from "../events";
@@ -93,7 +92,10 @@ export class PageScrollDataProcessor extends BaseProcessor implements TimingObse
 
   constructor() {
     super();
-    PerformanceEventCenter.instance.subscribe(this, [AfterEvent, AppStatusEvent]);
+    const bus = PerformanceEventCenter.instance;
+    bus.subscribe(this, [AfterEvent, AppStatusEvent]);
+    // A frame leaves no page.
+    bus.watchFrames(this, false);
   }
 
   override get subscribedDataList(): readonly DataType[] {
@@ -108,8 +110,6 @@ export class PageScrollDataProcessor extends BaseProcessor implements TimingObse
   onReceivedEvent(event: BaseEvent): void {
     if (!(event instanceof AfterEvent)) return;
     const wrapped = event.event;
-    // A frame leaves no page: the road of every frame ends here.
-    if (wrapped instanceof RenderEvent) return;
     let page: PageInfoData | null;
     if (wrapped instanceof RouterEvent && wrapped.type === RouterEventType.push) {
       page = PageInfoCenter.instance.getLastPageInfo();

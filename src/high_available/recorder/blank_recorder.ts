@@ -28,6 +28,12 @@ export class BlankRecorder extends BaseRecorder {
   private pending: PendingCheck | null = null;
   private lastView: RenderNode | null = null;
 
+  constructor() {
+    super();
+    // Frames are read only while a check is pending.
+    this.watchFrames(false);
+  }
+
   override get subscribedEventList(): readonly EventType[] {
     return [RenderEvent, RouterEvent, AppStatusEvent];
   }
@@ -44,9 +50,13 @@ export class BlankRecorder extends BaseRecorder {
         this.cancel();
         const check: PendingCheck = { cancelled: false, timer: null };
         check.timer = MonitorClock.setTimeout(() => {
-          if (this.pending === check && !check.cancelled) this.checkBlank();
+          if (this.pending !== check || check.cancelled) return;
+          this.pending = null;
+          this.watchFrames(false);
+          this.checkBlank();
         }, BLANK_CHECK_DELAY);
         this.pending = check;
+        this.watchFrames(true);
       }
     } else if (event instanceof AppStatusEvent) {
       if (event.type === AppStatusEventType.disappear) this.cancel();
@@ -68,5 +78,7 @@ export class BlankRecorder extends BaseRecorder {
     if (!pending) return;
     pending.cancelled = true;
     MonitorClock.clearTimeout(pending.timer);
+    this.pending = null;
+    this.watchFrames(false);
   }
 }

@@ -29,6 +29,11 @@ export class FirstPaintTimeRecorder extends BaseRecorder {
   private startNoticeSent = false;
   private lastRouterEvent: RouterEvent | null = null;
 
+  constructor() {
+    super();
+    this.watchFrames(false);
+  }
+
   override get subscribedEventList(): readonly EventType[] {
     return [RenderEvent, RouterEvent];
   }
@@ -43,12 +48,16 @@ export class FirstPaintTimeRecorder extends BaseRecorder {
         }
       } else {
         this.armed = false;
+        this.watchFrames(false);
         const pageId = this.lastRouterEvent?.pageInfoData?.uniqueId ?? null;
         PerformanceDataCenter.instance.push(new FirstPaintTimeData(MonitorClock.nowMicros(), pageId));
       }
     } else if (event instanceof RouterEvent) {
       this.lastRouterEvent = event;
-      if (event.type === RouterEventType.push) this.armed = true;
+      if (event.type === RouterEventType.push) {
+        this.armed = true;
+        this.watchFrames(true);
+      }
     }
   }
 }
@@ -58,6 +67,11 @@ export class FirstContentfulPaintTimeRecorder extends BaseRecorder {
   private armed = false;
   private push: RouterEvent | null = null;
   private emptyGeneration: number | null = null;
+
+  constructor() {
+    super();
+    this.watchFrames(false);
+  }
 
   override get subscribedEventList(): readonly EventType[] {
     return [RenderEvent, RouterEvent];
@@ -76,10 +90,12 @@ export class FirstContentfulPaintTimeRecorder extends BaseRecorder {
         return;
       }
       this.armed = false;
+      this.watchFrames(false);
       const pageId = this.push?.pageInfoData?.uniqueId ?? null;
       PerformanceDataCenter.instance.push(new FirstContentfulPaintData(MonitorClock.nowMicros(), pageId));
     } else if (event instanceof RouterEvent && event.type === RouterEventType.push) {
       this.armed = true;
+      this.watchFrames(true);
       this.push = event;
       this.emptyGeneration = null;
     }
@@ -141,7 +157,7 @@ export class NativeStartTimeRecorder extends BaseRecorder {
  * that shows content, or the end of the first frame that covers most of the screen.
  */
 export class InteractionTimeRecorder extends BaseRecorder {
-  private recording = false;
+  private recordingNow = false;
   private finished = false;
   private lastFrameTime: number | null = null;
   private readonly quietWindow = MonitorState.config?.interactionTimeout ?? 1000;
@@ -153,13 +169,28 @@ export class InteractionTimeRecorder extends BaseRecorder {
   private coverage: Percent | null = null;
   private coverageGeneration: number | null = null;
 
+  constructor() {
+    super();
+    this.watchFrames(false);
+  }
+
   override get subscribedEventList(): readonly EventType[] {
     return [RenderEvent, RouterEvent, AppStatusEvent, UserInputEvent, PageEvent];
   }
 
+  /** A page being measured; only then are its frames read. */
+  private get recording(): boolean {
+    return this.recordingNow;
+  }
+
+  private set recording(recording: boolean) {
+    if (recording === this.recordingNow) return;
+    this.recordingNow = recording;
+    this.watchFrames(recording);
+  }
+
   onReceivedEvent(event: BaseEvent): void {
     if (event instanceof RenderEvent) {
-      // Only a page being measured reads its frames.
       if (this.recording && event.type === RenderEventType.endFrame) this.onEndFrame(event.renderView);
     } else if (event instanceof RouterEvent) {
       if (event.type === RouterEventType.push) {

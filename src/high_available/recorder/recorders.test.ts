@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HyxUploader } from "../../hyx_uploader/hyx_uploader";
 import { FrameworkError } from "../../platform/binding/framework_error";
 import { Offset, PointerDownEvent, PointerUpEvent } from "../../platform/binding/pointer_events";
 import { MethodChannel } from "../../platform/channels/method_channel";
 import {
+  AfterEvent,
   AppStatusEvent,
   AppStatusEventType,
+  type BaseEvent,
   ExceptionEvent,
   RenderEvent,
   RenderEventType,
@@ -17,6 +19,7 @@ import { PageInfoData } from "../page_info_data";
 import { Performance } from "../performance";
 import { PerformanceConfig } from "../performance_config";
 import { PerformanceDataCenter } from "../performance_data_center";
+import { PageScrollDataProcessor } from "../processor/jank_processors";
 import {
   FirstContentfulPaintData,
   FirstPaintTimeData,
@@ -44,7 +47,15 @@ import {
   PageTimePointUploadData,
   ScrollUploadData,
 } from "../upload_data";
+import { PageTimeUploader } from "../uploader/page_time_uploader";
 import type { RenderNode } from "../utils/render_tree";
+import { BlankRecorder } from "./blank_recorder";
+import { FpsRecorder } from "./fps_recorder";
+import {
+  FirstContentfulPaintTimeRecorder,
+  FirstPaintTimeRecorder,
+  InteractionTimeRecorder,
+} from "./page_time_recorders";
 
 const CHANNEL = "test.reports";
 let monitor: FreshMonitor;
@@ -400,6 +411,47 @@ describe("page times", () => {
       ["/a", "1"],
       ["/b", "0"],
     ]);
+  });
+
+  it("gives frames only to the frame recorder once a page's paints, interaction and blank check are done, and again to all at the next push", () => {
+    const observers = {
+      fps: FpsRecorder,
+      firstPaint: FirstPaintTimeRecorder,
+      contentful: FirstContentfulPaintTimeRecorder,
+      interaction: InteractionTimeRecorder,
+      blank: BlankRecorder,
+      pageTimes: PageTimeUploader,
+      pageScroll: PageScrollDataProcessor,
+    };
+    const isFrame = (event: BaseEvent) =>
+      event instanceof RenderEvent || (event instanceof AfterEvent && event.event instanceof RenderEvent);
+    const framesTaken = () =>
+      Object.fromEntries(
+        Object.entries(spies).map(([name, spy]) => [
+          name,
+          spy.mock.calls.filter(([event]) => isFrame(event as BaseEvent)).length,
+        ]),
+      );
+    const spies = Object.fromEntries(
+      Object.entries(observers).map(([name, type]) => [name, vi.spyOn(type.prototype, "onReceivedEvent")]),
+    );
+    push("a");
+    frame(5, textPage());
+    monitor.clock.advance(3000);
+    for (const spy of Object.values(spies)) spy.mockClear();
+    frame(5, textPage());
+    expect(framesTaken()).toEqual({
+      fps: 2,
+      firstPaint: 0,
+      contentful: 0,
+      interaction: 0,
+      blank: 0,
+      pageTimes: 0,
+      pageScroll: 0,
+    });
+    push("b");
+    frame(5, textPage());
+    expect(framesTaken()).toMatchObject({ fps: 4, firstPaint: 2, contentful: 2, interaction: 2, blank: 2 });
   });
 
   it("makes no time to interactive for a page that stays empty", () => {

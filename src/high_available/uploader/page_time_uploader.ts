@@ -7,7 +7,6 @@ import {
   type BaseEvent,
   ContainerLifeCycleEvent,
   ContainerLifeCycleEventType,
-  RenderEvent,
   RouterEvent,
   RouterEventType,
 } from "../events";
@@ -32,7 +31,10 @@ export class PageTimeUploader extends BaseUploader implements TimingObserver {
 
   constructor() {
     super();
-    PerformanceEventCenter.instance.subscribe(this, [AfterEvent, AppStatusEvent]);
+    const bus = PerformanceEventCenter.instance;
+    bus.subscribe(this, [AfterEvent, AppStatusEvent]);
+    // A frame leaves no page.
+    bus.watchFrames(this, false);
   }
 
   override get subscribedUploadDataList(): readonly DataType[] {
@@ -54,8 +56,6 @@ export class PageTimeUploader extends BaseUploader implements TimingObserver {
   onReceivedEvent(event: BaseEvent): void {
     if (!(event instanceof AfterEvent)) return;
     const wrapped = event.event;
-    // A frame leaves no page: the road of every frame ends here.
-    if (wrapped instanceof RenderEvent) return;
     if (wrapped instanceof RouterEvent && wrapped.type === RouterEventType.push) {
       this.uploadTimeData(PageInfoCenter.instance.getLastPageInfo());
     } else if (wrapped instanceof RouterEvent && wrapped.type === RouterEventType.pop) {

@@ -231,7 +231,8 @@ describe("the monitor in the host stand-in", () => {
     const { page, webview } = await openMonitored();
     await openSurvey(page);
     await page.waitForTimeout(1500);
-    await scrollSurvey(webview, 1200, busy);
+    // One frame-rate sample, a little over a second from the first touch frame, falls inside the scroll.
+    await scrollSurvey(webview, 1500, busy);
     // A few smooth frames close a jank episode.
     await scrollSurvey(webview, 300, 0);
     await page.evaluate(() => window.hostStandIn!.back());

@@ -1,7 +1,7 @@
 // A long list of rich rows scrolled frame by frame, with the monitor on and off in the same page. Each
 // frame is timed from its begin (the animation-frame callback) to the end of its draw (after paint),
-// around the monitor's own hooks; the monitor's share is also timed directly: at its event door, in its
-// own animation-frame callbacks and in its idle work. A second run pushes the page anew and times the
+// around the monitor's own hooks; the monitor's share is also timed directly: at its event door and in
+// its idle work. A second run pushes the page anew and times the
 // monitor in every frame until the page is interactive.
 import { type ReactNode, useState } from "react";
 import { RouterEvent, RouterEventType } from "../../src/high_available/events";
@@ -13,7 +13,6 @@ import { PerformanceFlutterBinding } from "../../src/high_available/performance_
 import { InteractionTimeData } from "../../src/high_available/records";
 import { screenCoverage } from "../../src/high_available/utils/cover_calculate";
 import { domRenderTree } from "../../src/high_available/utils/dom_render_tree";
-import { FrameSources } from "../../src/high_available/utils/frame_source";
 import { getScrollRenderObject } from "../../src/high_available/utils/frame_utils";
 import { MonitorClock } from "../../src/high_available/utils/monitor_clock";
 import { HyxUploader } from "../../src/hyx_uploader/hyx_uploader";
@@ -37,7 +36,7 @@ for (const channel of ["high_available", "bench.reports"]) {
 }
 
 let frameStart = 0;
-/** The monitor's time so far: at its door and in its own animation-frame callbacks. */
+/** The monitor's time so far, at its door. */
 let monitorTime = 0;
 /** The monitor's idle work so far. */
 let idleTime = 0;
@@ -68,7 +67,7 @@ function FrameTiming<B extends BindingConstructor>(base: B) {
 
     override handleDrawFrame(): void {
       super.handleDrawFrame();
-      // Everything the monitor did since the last frame's draw, its own frame callbacks included.
+      // Everything the monitor did since the last frame's draw.
       frames.push({ total: performance.now() - frameStart, monitor: monitorTime - monitorAtBegin });
       monitorAtBegin = monitorTime;
     }
@@ -81,15 +80,10 @@ const binding = composeBinding(
   FrameTiming,
 ).ensureInitialized();
 
-// The monitor's own time: everything spent behind its event door, nested dispatches counted once, and
-// in the animation-frame callbacks it asks for; its idle work apart.
+// The monitor's own time: everything spent behind its event door, nested dispatches counted once; its
+// idle work apart.
 const door = MonitorState.pushEvent;
 MonitorState.pushEvent = (event) => timed(() => door(event));
-const frameSource = FrameSources.current;
-FrameSources.use({
-  requestFrame: (callback) => frameSource.requestFrame((stamp) => timed(() => callback(stamp))),
-  takeLongFrames: () => frameSource.takeLongFrames(),
-});
 const idle = MonitorClock.requestIdle;
 MonitorClock.requestIdle = (callback, after) =>
   idle(() => {

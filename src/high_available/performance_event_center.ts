@@ -91,7 +91,7 @@ export class PerformanceEventCenter {
       return;
     }
     // Frames waiting to be recorded belong before any change of page or app state.
-    if (FrameQueue.size > 0 && STATE_EVENTS.has(event.constructor)) FrameQueue.flush();
+    if (STATE_EVENTS.has(event.constructor)) FrameQueue.settle();
     try {
       this.preDealPageEvent(event);
       const observers = this.observers.get(event.constructor as EventType);

@@ -13,17 +13,12 @@ interface FakeTimer {
 }
 
 /**
- * A clock that moves only when the test says; timers fire in time order. It is also the page's frames:
- * animation-frame callbacks run at `presentFrame`, with the steady clock's stamp.
+ * A clock that moves only when the test says; timers fire in time order. It is also the browser's
+ * long-frame entries.
  */
 export class FakeClock implements MonitorClockSource, FrameSource {
-  private frameCallbacks: ((stamp: number) => void)[] = [];
   /** Long frames the next reading returns. */
   longFrames: LongFrame[] = [];
-
-  requestFrame(callback: (stamp: number) => void): void {
-    this.frameCallbacks.push(callback);
-  }
 
   takeLongFrames(): readonly LongFrame[] {
     const taken = this.longFrames;
@@ -34,17 +29,6 @@ export class FakeClock implements MonitorClockSource, FrameSource {
   /** The steady clock in milliseconds: the stamp of an animation frame now. */
   get stamp(): number {
     return this.steady / 1000;
-  }
-
-  get pendingFrames(): number {
-    return this.frameCallbacks.length;
-  }
-
-  /** An animation frame now: runs the callbacks asked for before it. */
-  presentFrame(): void {
-    const callbacks = this.frameCallbacks;
-    this.frameCallbacks = [];
-    for (const callback of callbacks) callback(this.stamp);
   }
 
   private micros: number;

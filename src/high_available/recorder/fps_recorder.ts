@@ -1,8 +1,6 @@
-import { describeError } from "../../platform/binding/framework_error";
 import { BaseRecorder } from "../bases";
 import {
   type BaseEvent,
-  ExceptionEvent,
   RenderEvent,
   RenderEventType,
   RouterEvent,
@@ -21,18 +19,16 @@ import type { RenderNode } from "../utils/render_tree";
 export const MAX_VIEWPORT_SCANS = 10;
 /** Frames shorter than this (µs) have no long-frame entry to look up. */
 const LONG_FRAME_FLOOR = 40000;
-/**
- * Frames are watched this long (ms) after the module's last frame: the module draws a frame at every
- * scroll, change and animation step, so the frames of a scroll or an animation count, gaps included.
- */
-export const ACTIVE_GRACE = 100;
 
 /**
- * Times each frame as the seller sees it: from the begin stamp of its animation frame to the next
- * presented frame, or the browser's own long-frame entry when that is longer. Frames are watched while
- * the module draws (it draws at every scroll and animation step) and while a pointer is down; an idle
- * page costs nothing. Frames are recorded in idle time, in order.
- * While the user touches the page it also reads the scroll offsets of the page's viewports.
+ * Times each frame as the seller sees it: from the begin stamp of its animation frame to its
+ * presentation, or the browser's own long-frame entry when that is longer. The module draws a frame at
+ * every scroll, change and animation step, so a frame is presented when the next one begins; the last
+ * frame of a run, which nothing follows, at the first display refresh after its draw, worked out when
+ * the next frame begins or the page's state changes, whichever comes first. The monitor asks for no
+ * frame of its own: an idle page costs nothing, a drawing one two events a frame. Frames are recorded in
+ * idle time, in order. While the user touches the page it also reads the scroll offsets of the page's
+ * viewports.
  */
 export class FpsRecorder extends BaseRecorder {
   touchMode = false;
@@ -41,10 +37,10 @@ export class FpsRecorder extends BaseRecorder {
   renderViewPortList: RenderNode[] | null = null;
   /** Begin stamp (ms) of the frame not yet presented. */
   private openBegin: number | null = null;
-  private watching = false;
-  private readonly pointersDown = new Set<number>();
-  /** Stamp of the module's last frame: the page scrolls or animates while its frames keep coming. */
-  private lastBegin = Number.NEGATIVE_INFINITY;
+  /** When the open frame's end came (ms, steady clock); null until it is drawn. */
+  private openDrawn: number | null = null;
+  /** Whether the open frame was drawn in touch mode. */
+  private openTouch = false;
   private lastView: RenderNode | null = null;
   private scanGeneration: number | null = null;
   /**
@@ -55,15 +51,12 @@ export class FpsRecorder extends BaseRecorder {
   private readonly offsetValues: number[] = [];
   /** Map keys of `renderViewPortList`, made once per scan. */
   private viewportKeys: string[] = [];
-  private readonly tick = (stamp: number) => {
-    try {
-      this.onAnimationFrame(stamp);
-    } catch (error) {
-      // Work outside an event dispatch: a failure becomes an error event, as the binding hooks do.
-      const { message, stack } = describeError(error);
-      MonitorState.pushEvent(new ExceptionEvent(message, stack, null));
-    }
-  };
+
+  constructor() {
+    super();
+    // A change of page or app state first records the frame drawn last, with the page it belongs to.
+    FrameQueue.beforeFlush = () => this.closeDrawnFrame();
+  }
 
   override get subscribedEventList(): readonly EventType[] {
     return [RenderEvent, RouterEvent, UserInputEvent];
@@ -73,15 +66,26 @@ export class FpsRecorder extends BaseRecorder {
     if (event instanceof RenderEvent) {
       if (event.type === RenderEventType.beginFrame) {
         const stamp = event.timeStamp ?? MonitorClock.monotonicMicros() / 1000;
-        this.lastBegin = stamp;
-        // A frame still open began earlier: this animation frame is its presentation.
-        if (this.openBegin !== null && stamp > this.openBegin) this.closeFrame(stamp);
+        const open = this.openBegin;
+        // A frame still open began earlier: this begin is its presentation when it comes by the refresh
+        // after the open frame's draw (half a refresh of leeway); else the run had ended, and the frame
+        // was presented at that refresh.
+        if (open !== null && stamp > open) {
+          const refresh = this.refreshAfterDraw();
+          if (refresh === null || stamp <= refresh + MonitorState.frameInterval / 2000)
+            this.closeFrame(stamp);
+          else this.closeFrame(refresh, true);
+        }
         this.openBegin ??= stamp;
-        this.watch();
-      } else if (event.renderView) {
-        this.lastView = event.renderView;
+        this.openDrawn = null;
+      } else {
+        const view = event.renderView;
+        if (view) this.lastView = view;
+        if (this.openBegin === null) return;
+        this.openDrawn = MonitorClock.monotonicMicros() / 1000;
+        this.openTouch = this.touchMode;
         // Read after the frame's paint, while layout is clean; the frame is recorded at its presentation.
-        if (this.touchMode && this.openBegin !== null) this.frameOffsets = this.readOffsets(event.renderView);
+        if (this.touchMode && view) this.frameOffsets = this.readOffsets(view);
       }
     } else if (event instanceof RouterEvent) {
       if (event.type === RouterEventType.pop || event.type === RouterEventType.push) {
@@ -91,43 +95,39 @@ export class FpsRecorder extends BaseRecorder {
         this.scanGeneration = null;
       }
     } else if (event instanceof UserInputEvent) {
-      const pointer = event.event;
-      if (pointer.type === "down") {
-        this.touchMode = true;
-        this.pointersDown.add(pointer.pointer);
-        this.watch();
-      } else if (pointer.type === "up" || pointer.type === "cancel") {
-        this.pointersDown.delete(pointer.pointer);
-      }
+      if (event.event.type === "down") this.touchMode = true;
     }
   }
 
-  private watch(): void {
-    if (this.watching) return;
-    this.watching = true;
-    FrameSources.current.requestFrame(this.tick);
+  /** The first display refresh (ms) after the open frame's draw, at least one after its begin. */
+  private refreshAfterDraw(): number | null {
+    const begin = this.openBegin;
+    const drawn = this.openDrawn;
+    if (begin === null || drawn === null) return null;
+    const interval = MonitorState.frameInterval / 1000;
+    // A hundredth of a refresh of leeway: a draw at a refresh belongs to it.
+    return begin + Math.max(1, Math.ceil((drawn - begin) / interval - 0.01)) * interval;
   }
 
-  private onAnimationFrame(stamp: number): void {
-    this.watching = false;
-    if (MonitorState.config?.enable === false) {
-      this.openBegin = null;
-      return;
-    }
-    if (this.openBegin !== null && stamp > this.openBegin) this.closeFrame(stamp);
-    if (this.openBegin === null && (this.pointersDown.size > 0 || stamp - this.lastBegin < ACTIVE_GRACE)) {
-      this.openBegin = stamp;
-    }
-    if (this.openBegin !== null) this.watch();
+  /** Records the open frame when it has been drawn, presented at the refresh after its draw. */
+  private closeDrawnFrame(): void {
+    const refresh = this.refreshAfterDraw();
+    if (refresh !== null) this.closeFrame(refresh, true);
   }
 
-  /** Ends the open frame at `end` (ms) and records it. */
-  private closeFrame(end: number): void {
+  /**
+   * Ends the open frame at `end` (ms) and records it; `afterRun`: the last frame of a run, presented at
+   * the refresh after its draw.
+   */
+  private closeFrame(end: number, afterRun = false): void {
     const begin = this.openBegin!;
+    const touch = this.openDrawn === null ? this.touchMode : this.openTouch;
     this.openBegin = null;
+    this.openDrawn = null;
     let duration = Math.round((end - begin) * 1000);
-    // The browser reports frames of 50 ms or more; a frame whose work took that long is presented late.
-    if (duration >= LONG_FRAME_FLOOR) {
+    // The browser reports frames of 50 ms or more: a frame whose work took that long is presented late;
+    // so is the last frame of a run when a long task started before that refresh.
+    if (duration >= LONG_FRAME_FLOOR || afterRun) {
       for (const long of FrameSources.current.takeLongFrames()) {
         if (long.startTime < end && long.startTime + long.duration > begin)
           duration = Math.max(duration, Math.round(long.duration * 1000));
@@ -135,9 +135,8 @@ export class FpsRecorder extends BaseRecorder {
     }
     let offsets = this.frameOffsets;
     this.frameOffsets = undefined;
-    if (offsets === undefined)
-      offsets = this.touchMode && this.lastView ? this.readOffsets(this.lastView) : null;
-    FrameQueue.add(duration, offsets, this.touchMode, end, this.offsetValues);
+    if (offsets === undefined) offsets = touch && this.lastView ? this.readOffsets(this.lastView) : null;
+    FrameQueue.add(duration, offsets, touch, end, this.offsetValues);
   }
 
   getScrollOffset(root: RenderNode): Map<string, number> | null {

@@ -71,13 +71,21 @@ afterEach(() => monitor.dispose());
 
 const bus = () => PerformanceDataCenter.instance;
 
-/** One frame presented `ms` milliseconds after its begin, drawing `view`. */
-function frame(ms: number, view: RenderNode | null = null): void {
+const begin = () =>
   Performance.pushEvent(new RenderEvent(RenderEventType.beginFrame, null, monitor.clock.stamp));
+
+/** One frame drawn `ms` milliseconds after its begin, drawing `view`; the next frame may begin then. */
+function frame(ms: number, view: RenderNode | null = null): void {
+  begin();
   monitor.clock.tickMicros(ms * 1000);
   Performance.pushEvent(new RenderEvent(RenderEventType.endFrame, view));
-  monitor.clock.presentFrame();
   // Idle time after the frame.
+  monitor.clock.advance(0);
+}
+
+/** The next frame begins now: the one drawn last is presented; then idle time. */
+function nextBegins(): void {
+  begin();
   monitor.clock.advance(0);
 }
 
@@ -114,6 +122,7 @@ describe("frames", () => {
     frame(12);
     touch();
     frame(20);
+    nextBegins();
     expect(raw.map((f) => [f.duration, f.offsets])).toEqual([
       [12000, null],
       [20000, null],
@@ -146,6 +155,7 @@ describe("frames", () => {
     touch();
     const jank = collect(JankData);
     for (const ms of [50, 50, 50, 10]) frame(ms);
+    nextBegins();
     await settle();
     expect(jank.map((j) => j.duration)).toEqual([50000, 50000, 50000]);
     const block = reports.filter((r) => r.logType === "fpsblock");
@@ -167,53 +177,73 @@ describe("frames", () => {
       touch();
       const jank = collect(JankData);
       for (const ms of frames) frame(ms);
+      nextBegins();
       await settle();
       expect(jank).toHaveLength(janks);
       expect(reports.filter((r) => r.logType === "fpsblock")).toHaveLength(episodes);
     },
   );
 
-  it("counts a frame from its begin to the next animation frame, or the browser's longer entry of its work", () => {
+  it("counts a frame from its begin to the next frame's, or the browser's longer entry of its work", () => {
     push("a");
     const raw = collect(RawFrameData);
     const begin = monitor.clock.stamp;
-    monitor.clock.longFrames = [{ startTime: begin - 30, duration: 80 }];
+    // The second entry ended before the first frame began.
+    monitor.clock.longFrames = [
+      { startTime: begin - 30, duration: 80 },
+      { startTime: begin - 200, duration: 150 },
+    ];
     frame(45);
-    monitor.clock.longFrames = [{ startTime: begin - 200, duration: 150 }];
     frame(50);
+    nextBegins();
     expect(raw.map((f) => f.duration)).toEqual([80000, 50000]);
   });
 
-  it("times the page's own frames while it scrolls or a pointer is down, and stops when it is still", () => {
+  it("presents the last frame of a run at the refresh after its draw, held up only by a long task begun before it", () => {
     push("a");
-    const touched = collect(FrameData);
+    const raw = collect(RawFrameData);
     const clock = monitor.clock;
+    const durations = () => raw.map((f) => f.duration);
+    // A run, one frame busy; a second passes with nothing drawn, a pointer down all along.
     Performance.pushEvent(new UserInputEvent(new PointerDownEvent(1, Offset.zero, 0)));
-    clock.presentFrame();
-    for (const ms of [16.7, 50, 16.8]) {
-      clock.tickMicros(ms * 1000);
-      clock.presentFrame();
-    }
-    Performance.pushEvent(new UserInputEvent(new PointerUpEvent(1, Offset.zero, 0)));
-    // The page scrolls on: the module draws a frame at each step, one of them busy.
-    for (const ms of [50, 16.7]) {
-      Performance.pushEvent(new RenderEvent(RenderEventType.beginFrame, null, clock.stamp));
-      clock.tickMicros(ms * 1000);
-      clock.presentFrame();
-    }
-    clock.tickMicros(16_700);
-    clock.presentFrame();
-    // Frames are recorded in idle time.
-    expect(touched).toEqual([]);
-    clock.advance(0);
-    expect(touched.map((f) => f.duration)).toEqual([16700, 50000, 16800, 50000, 16700, 16700]);
-    // Past the grace of the module's last frame nothing is watched, and a long pause counts as no frame.
-    clock.tickMicros(200_000);
-    clock.presentFrame();
-    expect(clock.pendingFrames).toBe(0);
-    clock.tickMicros(1_000_000);
-    frame(16.7);
-    expect(touched.map((f) => f.duration).slice(6)).toEqual([200000, 16700]);
+    for (const ms of [16.7, 50, 5]) frame(ms);
+    clock.advance(1000);
+    expect(durations()).toEqual([16700, 50000]);
+    nextBegins();
+    expect(durations().slice(2)).toEqual([16666]);
+    // A frame drawn 40 ms after its begin is presented at the third refresh; the next one begins later.
+    clock.tickMicros(40_000);
+    Performance.pushEvent(new RenderEvent(RenderEventType.endFrame, null));
+    clock.advance(500);
+    nextBegins();
+    // A long task that began after the draw and before the refresh holds the last frame of a run up.
+    const drawnAt = clock.stamp + 5;
+    clock.longFrames = [{ startTime: drawnAt + 4, duration: 120 }];
+    frame(5);
+    clock.advance(300);
+    nextBegins();
+    // One that began after the refresh does not: nothing was waiting to be shown.
+    clock.longFrames = [{ startTime: clock.stamp + 20, duration: 120 }];
+    frame(5);
+    clock.advance(300);
+    nextBegins();
+    expect(durations().slice(3)).toEqual([49998, 120000, 16666]);
+  });
+
+  it("records the frame drawn last at a change of page or app state, with the page it was drawn on", () => {
+    const a = push("a");
+    touch();
+    const left = collect(ScrollUploadData);
+    const raw = collect(RawFrameData);
+    frame(40);
+    push("b");
+    expect(raw.map((f) => f.duration)).toEqual([49998]);
+    expect(left.map((s) => [s.jankTime, s.pageInfoData])).toEqual([[49, a]]);
+    // A frame begun and not drawn yet waits for its draw.
+    touch();
+    begin();
+    background();
+    expect(raw).toHaveLength(1);
   });
 
   it("records each touch frame's own offsets, and gives a viewport that left the tree no entry", () => {
@@ -225,10 +255,9 @@ describe("frames", () => {
     const view = screen([first, second]);
     // Frames recorded together in one idle flush, each with its own values.
     const frame = (ms: number, drawn: RenderNode) => {
-      Performance.pushEvent(new RenderEvent(RenderEventType.beginFrame, null, monitor.clock.stamp));
+      begin();
       monitor.clock.tickMicros(ms * 1000);
       Performance.pushEvent(new RenderEvent(RenderEventType.endFrame, drawn));
-      monitor.clock.presentFrame();
     };
     frame(5, view);
     first.scrollOffset = 30;
@@ -239,6 +268,7 @@ describe("frames", () => {
     frame(5, view);
     // The viewport search runs again: the one that left is found, still detached, and again left out.
     frame(5, view);
+    begin();
     expect(touched).toEqual([]);
     monitor.clock.advance(0);
     const [a, b] = [String(first.identity), String(second.identity)];
@@ -260,6 +290,7 @@ describe("frames", () => {
     frame(1.5, view);
     viewport.scrollOffset = 80;
     frame(1.4, view);
+    nextBegins();
     const left = collect(ScrollUploadData);
     push("b");
     pop();
@@ -274,6 +305,7 @@ describe("frames", () => {
     frame(5, view);
     viewport.scrollOffset = 50;
     frame(50, view);
+    nextBegins();
     const left = collect(ScrollUploadData);
     background();
     expect(left.map((s) => [s.scrollTime, s.jankTime, s.pageInfoData])).toEqual([[50, 50, a]]);
@@ -288,8 +320,10 @@ describe("frames", () => {
     touch();
     const touched = collect(FrameData);
     frame(5);
+    nextBegins();
     route();
     frame(5);
+    nextBegins();
     expect(touched.map((f) => f.duration)).toEqual([5000]);
   });
 
@@ -297,9 +331,10 @@ describe("frames", () => {
     const a = push("a");
     touch();
     const left = collect(ScrollUploadData);
-    Performance.pushEvent(new RenderEvent(RenderEventType.beginFrame, null, monitor.clock.stamp));
+    begin();
     monitor.clock.tickMicros(50_000);
-    monitor.clock.presentFrame();
+    Performance.pushEvent(new RenderEvent(RenderEventType.endFrame, null));
+    begin();
     push("b");
     expect(left.map((s) => [s.jankTime, s.pageInfoData])).toEqual([[50, a]]);
   });

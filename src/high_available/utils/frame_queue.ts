@@ -46,8 +46,17 @@ export const FrameQueue = {
   lastAt: Number.NEGATIVE_INFINITY,
   flushedAt: Number.NEGATIVE_INFINITY,
 
+  /** Called before a flush for a change of state: records the frame still waiting for its presentation. */
+  beforeFlush: null as (() => void) | null,
+
   get size(): number {
     return FrameQueue.durations.length;
+  },
+
+  /** Records every frame before a change of page or app state, the one drawn last included. */
+  settle(): void {
+    FrameQueue.beforeFlush?.();
+    if (FrameQueue.durations.length > 0) FrameQueue.flush();
   },
 
   /**
@@ -103,6 +112,7 @@ export const FrameQueue = {
   },
 
   reset(): void {
+    FrameQueue.beforeFlush = null;
     FrameQueue.lastAt = Number.NEGATIVE_INFINITY;
     FrameQueue.flushedAt = Number.NEGATIVE_INFINITY;
     FrameQueue.durations = [];

@@ -4,10 +4,8 @@ export interface LongFrame {
   readonly duration: number;
 }
 
-/** What the monitor sees of the page's presented frames; tests install their own. */
+/** What the monitor sees of the page's frames beyond the module's own; tests install their own. */
 export interface FrameSource {
-  /** Calls back once, at the next animation frame, with its begin stamp (ms of the steady clock). */
-  requestFrame(callback: (stamp: number) => void): void;
   /** Long frames reported since the last call, oldest first; empty where the browser reports none. */
   takeLongFrames(): readonly LongFrame[];
 }
@@ -26,11 +24,7 @@ interface ObserverConstructor {
 }
 
 function browserSource(): FrameSource {
-  const g = globalThis as {
-    requestAnimationFrame?: (callback: (stamp: number) => void) => number;
-    PerformanceObserver?: ObserverConstructor;
-  };
-  const raf = g.requestAnimationFrame?.bind(globalThis);
+  const g = globalThis as { PerformanceObserver?: ObserverConstructor };
   let kept: LongFrame[] = [];
   let observer: InstanceType<ObserverConstructor> | null = null;
   const Observer = g.PerformanceObserver;
@@ -42,9 +36,6 @@ function browserSource(): FrameSource {
     observer.observe({ type: "long-animation-frame" });
   }
   return {
-    requestFrame: (callback) => {
-      raf?.(callback);
-    },
     takeLongFrames: () => {
       if (!observer) return [];
       const taken = [...kept, ...observer.takeRecords()];
@@ -56,7 +47,7 @@ function browserSource(): FrameSource {
 
 let source: FrameSource | null = null;
 
-/** The page's frames as the monitor reads them: animation frames and the browser's long-frame entries. */
+/** The page's frames as the monitor reads them beyond the module's own: the browser's long-frame entries. */
 export const FrameSources = {
   get current(): FrameSource {
     source ??= browserSource();

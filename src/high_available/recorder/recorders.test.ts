@@ -114,18 +114,25 @@ function collect<T>(type: abstract new (...args: never[]) => T): T[] {
 const textPage = () => screen([box(0, 0, 100, 20, { children: [text("Hello")] })]);
 
 describe("frames", () => {
-  it("times frames from begin to end, and adds touch frames only after a pointer down", () => {
+  it("times frames from begin to end, and adds touch frames with offsets only after a pointer down", () => {
     push("a");
     const raw = collect(RawFrameData);
     const touched = collect(FrameData);
-    Performance.pushEvent(new RenderEvent(RenderEventType.endFrame, null));
-    frame(12);
+    const viewport = box(0, 0, 400, 800, { scrollOffset: 7 });
+    const view = screen([viewport]);
+    Performance.pushEvent(new RenderEvent(RenderEventType.endFrame, view));
+    frame(12, view);
+    // Only a pointer going down is a touch.
+    Performance.pushEvent(new UserInputEvent(new PointerUpEvent(1, Offset.zero, 0)));
+    frame(14, view);
     touch();
-    frame(20);
+    frame(20, view);
     nextBegins();
-    expect(raw.map((f) => [f.duration, f.offsets])).toEqual([
+    const offsets = { [String(viewport.identity)]: 7 };
+    expect(raw.map((f) => [f.duration, f.offsets && Object.fromEntries(f.offsets)])).toEqual([
       [12000, null],
-      [20000, null],
+      [14000, null],
+      [20000, offsets],
     ]);
     expect(touched.map((f) => f.duration)).toEqual([20000]);
   });
@@ -195,8 +202,11 @@ describe("frames", () => {
     ];
     frame(45);
     frame(50);
+    // A frame presented within 40 ms looks up no entry.
+    monitor.clock.longFrames = [{ startTime: monitor.clock.stamp + 5, duration: 90 }];
+    frame(20);
     nextBegins();
-    expect(raw.map((f) => f.duration)).toEqual([80000, 50000]);
+    expect(raw.map((f) => f.duration)).toEqual([80000, 50000, 20000]);
   });
 
   it("presents the last frame of a run at the refresh after its draw, held up only by a long task begun before it", () => {
@@ -227,7 +237,13 @@ describe("frames", () => {
     frame(5);
     clock.advance(300);
     nextBegins();
-    expect(durations().slice(3)).toEqual([49998, 120000, 16666]);
+    // A draw at the second refresh belongs to it; a frame whose draw never came ends at the next begin.
+    frame(33.332);
+    clock.advance(100);
+    nextBegins();
+    clock.tickMicros(70_000);
+    nextBegins();
+    expect(durations().slice(3)).toEqual([49998, 120000, 16666, 33332, 70000]);
   });
 
   it("records the frame drawn last at a change of page or app state, with the page it was drawn on", () => {
@@ -239,11 +255,16 @@ describe("frames", () => {
     push("b");
     expect(raw.map((f) => f.duration)).toEqual([49998]);
     expect(left.map((s) => [s.jankTime, s.pageInfoData])).toEqual([[49, a]]);
+    // A long task begun after the draw holds it up here too.
+    const drawnAt = monitor.clock.stamp + 5;
+    monitor.clock.longFrames = [{ startTime: drawnAt + 2, duration: 90 }];
+    frame(5);
+    pop();
     // A frame begun and not drawn yet waits for its draw.
     touch();
     begin();
     background();
-    expect(raw).toHaveLength(1);
+    expect(raw.map((f) => f.duration)).toEqual([49998, 90000]);
   });
 
   it("records each touch frame's own offsets, and gives a viewport that left the tree no entry", () => {
@@ -312,9 +333,14 @@ describe("frames", () => {
   });
 
   it.each([
-    { name: "a push", route: () => push("b") },
-    { name: "a pop", route: pop },
-  ])("leaves touch mode at $name: frames after it are not touch frames", ({ route }) => {
+    { name: "leaves touch mode at a push", route: () => push("b"), after: [] },
+    { name: "leaves touch mode at a pop", route: pop, after: [] },
+    {
+      name: "stays in touch mode at a remove",
+      route: () => Performance.pushEvent(new RouterEvent(RouterEventType.remove, new PageInfoData("x", "/x"))),
+      after: [6000],
+    },
+  ])("$name", ({ route, after }) => {
     push("a");
     push("a2");
     touch();
@@ -322,9 +348,9 @@ describe("frames", () => {
     frame(5);
     nextBegins();
     route();
-    frame(5);
+    frame(6);
     nextBegins();
-    expect(touched.map((f) => f.duration)).toEqual([5000]);
+    expect(touched.map((f) => f.duration)).toEqual([5000, ...after]);
   });
 
   it("records frames waiting for idle time before a route event, so their sums go with the page left", () => {
@@ -470,12 +496,7 @@ describe("page times", () => {
     const spies = Object.fromEntries(
       Object.entries(observers).map(([name, type]) => [name, vi.spyOn(type.prototype, "onReceivedEvent")]),
     );
-    push("a");
-    frame(5, textPage());
-    monitor.clock.advance(3000);
-    for (const spy of Object.values(spies)) spy.mockClear();
-    frame(5, textPage());
-    expect(framesTaken()).toEqual({
+    const onlyFrameRecorder = {
       fps: 2,
       firstPaint: 0,
       contentful: 0,
@@ -483,10 +504,24 @@ describe("page times", () => {
       blank: 0,
       pageTimes: 0,
       pageScroll: 0,
-    });
-    push("b");
+    };
+    const oneFrame = () => {
+      for (const spy of Object.values(spies)) spy.mockClear();
+      frame(5, textPage());
+    };
+    oneFrame();
+    expect(framesTaken()).toEqual(onlyFrameRecorder);
+    push("a");
     frame(5, textPage());
-    expect(framesTaken()).toMatchObject({ fps: 4, firstPaint: 2, contentful: 2, interaction: 2, blank: 2 });
+    monitor.clock.advance(3000);
+    oneFrame();
+    expect(framesTaken()).toEqual(onlyFrameRecorder);
+    push("b");
+    oneFrame();
+    expect(framesTaken()).toMatchObject({ fps: 2, firstPaint: 2, contentful: 2, interaction: 2, blank: 2 });
+    background();
+    oneFrame();
+    expect(framesTaken()).toEqual(onlyFrameRecorder);
   });
 
   it("makes no time to interactive for a page that stays empty", () => {

@@ -337,7 +337,8 @@ describe("frames", () => {
     { name: "leaves touch mode at a pop", route: pop, after: [] },
     {
       name: "stays in touch mode at a remove",
-      route: () => Performance.pushEvent(new RouterEvent(RouterEventType.remove, new PageInfoData("x", "/x"))),
+      route: () =>
+        Performance.pushEvent(new RouterEvent(RouterEventType.remove, new PageInfoData("x", "/x"))),
       after: [6000],
     },
   ])("$name", ({ route, after }) => {

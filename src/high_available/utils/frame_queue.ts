@@ -31,8 +31,8 @@ export function offsetsMap(
 
 /**
  * Frame records waiting for idle time: recording them in a batch, outside the frames, costs a fraction of
- * recording each inside its own. Everything that reads them is flushed first: the event bus flushes before
- * every event other than a frame's or a pointer's, so records keep their order against route changes.
+ * recording each inside its own. The event bus settles the queue before every change of page or app state
+ * (a route, container or app-status event), so records keep their order against those changes.
  * A frame is kept as its figures, not as records or a callback, so a frame allocates nothing here.
  */
 export const FrameQueue = {

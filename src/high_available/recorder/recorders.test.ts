@@ -67,7 +67,10 @@ beforeEach(() => {
   new HyxUploader("app", "secret", "b", "r", "u", { channel: new MethodChannel(CHANNEL), businessId: null });
   Performance.instance.init(new PerformanceConfig(true, 1000), { uncaughtErrors: null, http: null });
 });
-afterEach(() => monitor.dispose());
+afterEach(() => {
+  monitor.dispose();
+  vi.restoreAllMocks();
+});
 
 const bus = () => PerformanceDataCenter.instance;
 

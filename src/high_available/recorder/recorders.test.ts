@@ -205,6 +205,7 @@ describe("frames", () => {
     ];
     frame(45);
     frame(50);
+    nextBegins();
     // A frame presented within 40 ms looks up no entry.
     monitor.clock.longFrames = [{ startTime: monitor.clock.stamp + 5, duration: 90 }];
     frame(20);

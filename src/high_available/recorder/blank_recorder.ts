@@ -18,8 +18,8 @@ import type { RenderNode } from "../utils/render_tree";
 /** Milliseconds after a push at which the page must show content. */
 export const BLANK_CHECK_DELAY = 3000;
 
+/** The check waiting for its time; it is pending while it is the recorder's own. */
 interface PendingCheck {
-  cancelled: boolean;
   timer: MonitorTimer;
 }
 
@@ -48,9 +48,9 @@ export class BlankRecorder extends BaseRecorder {
       } else if (event.type === RouterEventType.push) {
         this.lastView = null;
         this.cancel();
-        const check: PendingCheck = { cancelled: false, timer: null };
+        const check: PendingCheck = { timer: null };
         check.timer = MonitorClock.setTimeout(() => {
-          if (this.pending !== check || check.cancelled) return;
+          if (this.pending !== check) return;
           this.pending = null;
           this.watchFrames(false);
           this.checkBlank();
@@ -76,7 +76,6 @@ export class BlankRecorder extends BaseRecorder {
   private cancel(): void {
     const pending = this.pending;
     if (!pending) return;
-    pending.cancelled = true;
     MonitorClock.clearTimeout(pending.timer);
     this.pending = null;
     this.watchFrames(false);

@@ -48,6 +48,7 @@ import {
   ScrollUploadData,
 } from "../upload_data";
 import { PageTimeUploader } from "../uploader/page_time_uploader";
+import { FrameQueue } from "../utils/frame_queue";
 import type { RenderNode } from "../utils/render_tree";
 import { BlankRecorder } from "./blank_recorder";
 import { FpsRecorder } from "./fps_recorder";
@@ -248,6 +249,21 @@ describe("frames", () => {
     clock.tickMicros(70_000);
     nextBegins();
     expect(durations().slice(3)).toEqual([49998, 120000, 16666, 33332, 70000]);
+  });
+
+  it("records the last frame of a run in idle time once a whole refresh has passed after its presentation", () => {
+    push("a");
+    const raw = collect(RawFrameData);
+    frame(5);
+    // Idle time 20 ms after the begin: the next frame may still come by 25 ms.
+    monitor.clock.tickMicros(15_000);
+    FrameQueue.workOut!(false);
+    expect(raw).toEqual([]);
+    // At 34 ms no frame came a refresh after the presentation at 16.7 ms.
+    monitor.clock.tickMicros(14_000);
+    FrameQueue.workOut!(false);
+    expect(raw.map((f) => f.duration)).toEqual([16666]);
+    expect(FrameQueue.size).toBe(0);
   });
 
   it("records the frame drawn last at a change of page or app state, with the page it was drawn on", () => {

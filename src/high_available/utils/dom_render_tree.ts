@@ -326,7 +326,8 @@ class DomRenderNode implements RenderNode {
   }
 
   get scrollOffset(): number | null {
-    const axis = this.scrollAxis;
+    // Read every touch frame: the axis found once is taken straight from its cache.
+    const axis = this.axisCache !== undefined ? this.axisCache : this.scrollAxis;
     if (axis === null) return null;
     const element = this.node as Element;
     return axis === "y" ? element.scrollTop : element.scrollLeft;

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PerformanceDataCenter } from "../performance_data_center";
-import { FrameData, RawFrameData } from "../records";
 import { FakeClock } from "../testing";
-import { FLUSH_DELAY, FrameQueue } from "./frame_queue";
+import { FLUSH_DELAY, type FrameOffsets, FrameQueue, MARKS_PER_FRAME, NO_TOUCH } from "./frame_queue";
 import { MonitorClock, type MonitorClockSource } from "./monitor_clock";
 
 /** A clock with idle time: keeps each idle request and the delay it asked for. */
@@ -37,20 +36,70 @@ afterEach(() => {
 });
 
 describe("frame queue", () => {
-  it("records kept frames in order at the flush, a touch frame also as a touch record", () => {
-    const seen: string[] = [];
-    PerformanceDataCenter.instance.registerProcessor(
-      { process: (d) => seen.push(`${d.constructor.name} ${(d as RawFrameData).duration}`) },
-      [RawFrameData, FrameData],
-    );
-    const offsets = new Map([["1", 40]]);
-    FrameQueue.add(16700, null, false, 0);
-    FrameQueue.add(50000, offsets, true, 50);
-    expect(seen).toEqual([]);
-    clock.runIdle();
-    expect(seen).toEqual(["RawFrameData 16700", "RawFrameData 50000", "FrameData 50000"]);
-    expect(PerformanceDataCenter.instance.historyOf(FrameData)[0]!.offsets).toBe(offsets);
+  /** The queue's frames as [begin, drawn, touch offsets as an object or "none"], and its values. */
+  const frames = () => {
+    const { marks, offsets } = FrameQueue;
+    const out: [number, number, unknown][] = [];
+    for (let i = 0; i < marks.length; i += MARKS_PER_FRAME) {
+      const mark = marks[i + 2]!;
+      out.push([marks[i]!, marks[i + 1]!, mark === NO_TOUCH ? "none" : offsets[mark]]);
+    }
+    return out;
+  };
+
+  /** A draw of the open frame at `at`, as the frame recorder marks it, with touch offsets when given. */
+  const draw = (at: number, offsets?: FrameOffsets | null, values: number[] = []) => {
+    const { marks } = FrameQueue;
+    const n = marks.length;
+    if (marks[n - 1] !== NO_TOUCH) FrameQueue.dropTouch(n - 1);
+    marks[n - 2] = at;
+    if (offsets === undefined) return;
+    marks[n - 1] = FrameQueue.offsets.length;
+    FrameQueue.offsets.push(offsets);
+    FrameQueue.values.push(...values);
+  };
+
+  it("marks begins; a begin again of the open frame drops its draw and offsets, one after an undrawn frame says so", () => {
+    expect(FrameQueue.begin(0)).toBe(false);
+    draw(5, ["1"], [40]);
+    draw(6, ["1", "2"], [41, 42]);
+    expect(FrameQueue.begin(16)).toBe(false);
+    draw(20, null);
+    // The open frame begun again: its draw and offsets are to come.
+    expect(FrameQueue.begin(16)).toBe(false);
+    expect(frames()).toEqual([
+      [0, 6, ["1", "2"]],
+      [16, Number.NaN, "none"],
+    ]);
+    expect(FrameQueue.values).toEqual([41, 42]);
+    // A begin after a frame never drawn says so; that frame takes its offsets then.
+    expect(FrameQueue.begin(33)).toBe(true);
+    FrameQueue.values.push(7);
+    FrameQueue.touchBeforeOpen(["3"]);
+    draw(40);
+    expect(frames().slice(1)).toEqual([
+      [16, Number.NaN, ["3"]],
+      [33, 40, "none"],
+    ]);
+    expect(FrameQueue.values).toEqual([41, 42, 7]);
+  });
+
+  it("takes all frames, or all but the open one, which keeps its offsets and values", () => {
+    const map = new Map([["9", 1]]);
+    FrameQueue.begin(0);
+    draw(5, ["1"], [10]);
+    FrameQueue.begin(16);
+    draw(20, map);
+    FrameQueue.begin(33);
+    draw(40, ["1", "2"], [11, 12]);
+    const taken = FrameQueue.take(false);
+    expect(taken).toEqual({ marks: [0, 5, 0, 16, 20, 1], offsets: [["1"], map], values: [10] });
+    expect(frames()).toEqual([[33, 40, ["1", "2"]]]);
+    expect(FrameQueue.values).toEqual([11, 12]);
+    FrameQueue.begin(50);
+    expect(FrameQueue.take(true).marks).toEqual([33, 40, 0, 50, Number.NaN, NO_TOUCH]);
     expect(FrameQueue.size).toBe(0);
+    expect(FrameQueue.take(false).marks).toEqual([]);
   });
 
   it.each([
@@ -67,8 +116,13 @@ describe("frame queue", () => {
   ])(
     "asks for idle time once per batch, later in a run of frames: $name",
     ({ frames, idleBetween, asked }) => {
+      // The work-out records every frame up to the begin: the last one ends there.
+      FrameQueue.workOut = () => {
+        FrameQueue.flushedAt = FrameQueue.marks.at(-MARKS_PER_FRAME) ?? FrameQueue.flushedAt;
+        FrameQueue.take(true);
+      };
       for (const at of frames) {
-        FrameQueue.add(16700, null, false, at);
+        FrameQueue.begin(at);
         if (idleBetween) clock.runIdle();
       }
       expect(clock.asked).toEqual(asked);

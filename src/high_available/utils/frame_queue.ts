@@ -1,15 +1,13 @@
-import { PerformanceDataCenter } from "../performance_data_center";
-import { FrameData, RawFrameData } from "../records";
 import type { OffsetsMap } from "../upload_data";
 import { MonitorClock } from "./monitor_clock";
 
 /**
- * Frames that follow a flushed frame closely (a scroll going on) wait at least this long (ms) for their
- * idle flush: one idle request serves a fifth of a second of frames instead of each frame asking for
- * its own. The first frames after a pause are flushed at the next idle time, as every frame was.
+ * Frames that follow the frames worked out last closely (a scroll going on) wait at least this long (ms)
+ * for their idle time: one idle request serves a fifth of a second of frames instead of each frame asking
+ * for its own. The first frames after a pause are worked out at the next idle time.
  */
 export const FLUSH_DELAY = 200;
-/** Frames this close (ms) to the last flushed one belong to the same run of frames. */
+/** Frames this close (ms) to the last one worked out belong to the same run of frames. */
 const RUN_GAP = 100;
 
 /**
@@ -29,100 +27,135 @@ export function offsetsMap(
   return map;
 }
 
+/** Numbers kept per frame in `FrameQueue.marks`. */
+export const MARKS_PER_FRAME = 3;
+/** The touch mark of a frame not drawn in touch mode. */
+export const NO_TOUCH = -1;
+
 /**
- * Frame records waiting for idle time: recording them in a batch, outside the frames, costs a fraction of
- * recording each inside its own. The event bus settles the queue before every change of page or app state
- * (a route, container or app-status event), so records keep their order against those changes.
- * A frame is kept as its figures, not as records or a callback, so a frame allocates nothing here.
+ * The frames not yet recorded, as marked while they ran: marking a frame is a few stores, and working
+ * the frames out in a batch, in idle time, costs a fraction of doing it inside each frame. The frame
+ * recorder marks them and works them out (`workOut`). The event bus settles the queue before every change
+ * of page or app state (a route, container or app-status event), so records keep their order against
+ * those changes.
+ *
+ * Each frame is three numbers in `marks`: its begin stamp (ms), when its draw ended (ms, steady clock;
+ * NaN until drawn) and its touch mark: `NO_TOUCH`, or, for a frame drawn in touch mode, the index of its
+ * offsets in `offsets` (null: no viewport); offsets given as keys have their values one after another in
+ * `values`. The last frame is open: the next begin may present it. A draw sets the open frame's last two
+ * marks in place (the frame recorder does, every frame); a second draw first drops the touch offsets of
+ * the first (`dropTouch`).
  */
 export const FrameQueue = {
-  durations: [] as number[],
+  marks: [] as number[],
   offsets: [] as (FrameOffsets | null)[],
-  /** The values of the offsets given as keys, one after another. */
   values: [] as number[],
-  touches: [] as boolean[],
   scheduled: false,
-  /** End (ms, steady clock) of the last frame kept, and of the last one flushed. */
-  lastAt: Number.NEGATIVE_INFINITY,
+  /** End (ms, steady clock) of the last frame worked out. */
   flushedAt: Number.NEGATIVE_INFINITY,
+  /** Works the marked frames out; `settle`: a change of state, which also closes the frame drawn last. */
+  workOut: null as ((settle: boolean) => void) | null,
 
-  /** Called before a flush for a change of state: records the frame still waiting for its presentation. */
-  beforeFlush: null as (() => void) | null,
-
+  /** Frames marked. */
   get size(): number {
-    return FrameQueue.durations.length;
+    return FrameQueue.marks.length / MARKS_PER_FRAME;
+  },
+
+  /** Whether a frame has begun and is not worked out yet. */
+  get open(): boolean {
+    return FrameQueue.marks.length !== 0;
+  },
+
+  /**
+   * Marks a frame's begin. A begin no later than the open frame's is that frame's again: its draw is to
+   * come. Returns whether the frame this begin follows was never drawn.
+   */
+  begin(stamp: number): boolean {
+    const marks = FrameQueue.marks;
+    const n = marks.length;
+    let undrawn = false;
+    if (n !== 0) {
+      if (stamp <= marks[n - 3]!) {
+        FrameQueue.undraw();
+        return false;
+      }
+      undrawn = Number.isNaN(marks[n - 2]);
+    }
+    marks.push(stamp, Number.NaN, NO_TOUCH);
+    if (!FrameQueue.scheduled) FrameQueue.schedule(stamp);
+    return undrawn;
+  },
+
+  /** Asks for idle time to work the frames out, after a frame begun at `stamp` (ms). */
+  schedule(stamp: number): void {
+    FrameQueue.scheduled = true;
+    MonitorClock.requestIdle(flushQueue, stamp - FrameQueue.flushedAt < RUN_GAP ? FLUSH_DELAY : 0);
+  },
+
+  /**
+   * Gives the frame before the open one, never drawn, its touch offsets, read at the begin after it (keys
+   * have their values appended to `values` already).
+   */
+  touchBeforeOpen(offsets: FrameOffsets | null): void {
+    const n = FrameQueue.marks.length;
+    if (n < 2 * MARKS_PER_FRAME) return;
+    FrameQueue.marks[n - 1 - MARKS_PER_FRAME] = FrameQueue.offsets.length;
+    FrameQueue.offsets.push(offsets);
   },
 
   /** Records every frame before a change of page or app state, the one drawn last included. */
   settle(): void {
-    FrameQueue.beforeFlush?.();
-    if (FrameQueue.durations.length > 0) FrameQueue.flush();
+    FrameQueue.workOut?.(true);
   },
 
   /**
-   * Keeps one frame: its duration (µs), its offsets (keys take their values from `values`, in order),
-   * whether it is a touch frame, and its end (ms).
+   * Takes the frames out to be recorded: all, or all but the open one, which stays with its offsets.
+   * Their marks, offsets and values; the touch marks index these offsets.
    */
-  add(
-    duration: number,
-    offsets: FrameOffsets | null,
-    touch: boolean,
-    at: number,
-    values: ArrayLike<number> = [],
-  ): void {
-    FrameQueue.durations.push(duration);
-    FrameQueue.offsets.push(offsets);
-    if (Array.isArray(offsets)) {
-      const kept = FrameQueue.values;
-      for (let i = 0; i < offsets.length; i++) kept.push(values[i]!);
+  take(all: boolean): { marks: number[]; offsets: (FrameOffsets | null)[]; values: number[] } {
+    const taken = { marks: FrameQueue.marks, offsets: FrameQueue.offsets, values: FrameQueue.values };
+    FrameQueue.marks = [];
+    FrameQueue.offsets = [];
+    FrameQueue.values = [];
+    const n = taken.marks.length;
+    if (all || n === 0) return taken;
+    const open = taken.marks.splice(n - MARKS_PER_FRAME);
+    FrameQueue.marks = open;
+    if (open[2] !== NO_TOUCH) {
+      // The open frame's offsets are the last ones kept.
+      const entry = taken.offsets.pop()!;
+      if (Array.isArray(entry)) FrameQueue.values = taken.values.splice(taken.values.length - entry.length);
+      FrameQueue.offsets = [entry];
+      open[2] = 0;
     }
-    FrameQueue.touches.push(touch);
-    FrameQueue.lastAt = at;
-    if (FrameQueue.scheduled) return;
-    FrameQueue.scheduled = true;
-    MonitorClock.requestIdle(flushQueue, at - FrameQueue.flushedAt < RUN_GAP ? FLUSH_DELAY : 0);
+    return taken;
   },
 
-  /** Records every frame kept, in order. */
-  flush(): void {
-    FrameQueue.scheduled = false;
-    const { durations, offsets, touches, values } = FrameQueue;
-    if (durations.length === 0) return;
-    FrameQueue.flushedAt = FrameQueue.lastAt;
-    FrameQueue.durations = [];
-    FrameQueue.offsets = [];
-    FrameQueue.touches = [];
-    FrameQueue.values = [];
-    const bus = PerformanceDataCenter.instance;
-    let read = 0;
-    for (let i = 0; i < durations.length; i++) {
-      const duration = durations[i]!;
-      const given = offsets[i]!;
-      let frameOffsets: OffsetsMap | null;
-      if (Array.isArray(given)) {
-        const keys = given as readonly string[];
-        frameOffsets = offsetsMap(keys, values, read);
-        read += keys.length;
-      } else {
-        frameOffsets = given as OffsetsMap | null;
-      }
-      bus.push(new RawFrameData(duration, frameOffsets));
-      if (touches[i]) bus.push(new FrameData(duration, frameOffsets));
-    }
+  /** The open frame is begun again: its draw, and its touch offsets with it, are to come. */
+  undraw(): void {
+    const n = FrameQueue.marks.length;
+    FrameQueue.marks[n - 2] = Number.NaN;
+    if (FrameQueue.marks[n - 1] !== NO_TOUCH) FrameQueue.dropTouch(n - 1);
+  },
+
+  /** Drops the open frame's touch offsets, the last ones kept. */
+  dropTouch(at: number): void {
+    const entry = FrameQueue.offsets.pop();
+    if (Array.isArray(entry)) FrameQueue.values.length -= entry.length;
+    FrameQueue.marks[at] = NO_TOUCH;
   },
 
   reset(): void {
-    FrameQueue.beforeFlush = null;
-    FrameQueue.lastAt = Number.NEGATIVE_INFINITY;
+    FrameQueue.workOut = null;
     FrameQueue.flushedAt = Number.NEGATIVE_INFINITY;
-    FrameQueue.durations = [];
+    FrameQueue.marks = [];
     FrameQueue.offsets = [];
-    FrameQueue.touches = [];
     FrameQueue.values = [];
     FrameQueue.scheduled = false;
   },
 };
 
 function flushQueue(): void {
-  FrameQueue.flush();
+  FrameQueue.scheduled = false;
+  FrameQueue.workOut?.(false);
 }

@@ -7,6 +7,8 @@ export interface MonitorClockSource {
   nowMicros(): number;
   /** A steady clock for stopwatches, in microseconds from any origin. */
   monotonicMicros(): number;
+  /** The same clock in milliseconds, the fraction kept; by default from `monotonicMicros`. */
+  steadyMillis?(): number;
   setTimeout(callback: () => void, ms: number): MonitorTimer;
   clearTimeout(timer: MonitorTimer): void;
   /**
@@ -25,6 +27,7 @@ function systemSource(): MonitorClockSource {
     nowMicros: () =>
       perf?.timeOrigin !== undefined ? Math.floor((perf.timeOrigin + perf.now()) * 1000) : Date.now() * 1000,
     monotonicMicros: () => (perf ? Math.floor(perf.now() * 1000) : Date.now() * 1000),
+    steadyMillis: perf ? perf.now.bind(perf) : () => Date.now(),
     setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
     clearTimeout: (timer) => globalThis.clearTimeout(timer as ReturnType<typeof setTimeout>),
     requestIdle: (callback, after = 0) => {
@@ -42,11 +45,17 @@ function systemSource(): MonitorClockSource {
 
 let source: MonitorClockSource = systemSource();
 
+function steadyMillisOf(clock: MonitorClockSource): () => number {
+  return clock.steadyMillis?.bind(clock) ?? (() => clock.monotonicMicros() / 1000);
+}
+
 /** The monitor's clock: times are microseconds since the epoch; milliseconds drop the fraction. */
 export const MonitorClock = {
   nowMicros: (): number => source.nowMicros(),
   nowMillis: (): number => Math.floor(source.nowMicros() / 1000),
   monotonicMicros: (): number => source.monotonicMicros(),
+  /** The steady clock in milliseconds, the fraction kept: one call, for the frame hooks. */
+  steadyMillis: steadyMillisOf(source),
   setTimeout: (callback: () => void, ms: number): MonitorTimer => source.setTimeout(callback, ms),
   clearTimeout: (timer: MonitorTimer): void => source.clearTimeout(timer),
   /**
@@ -61,6 +70,7 @@ export const MonitorClock = {
   use(next: MonitorClockSource | null): MonitorClockSource {
     const previous = source;
     source = next ?? systemSource();
+    MonitorClock.steadyMillis = steadyMillisOf(source);
     return previous;
   },
 };

@@ -18,6 +18,8 @@ import { mean, median, startBrowserBench } from "./browser_bench";
 interface FrameTiming {
   total: number;
   monitor: number;
+  /** The monitor's idle work of the frame's round, per frame (outside frames). */
+  idle?: number;
 }
 
 const ROUNDS = 8;
@@ -78,6 +80,7 @@ async function browserBench(): Promise<void> {
         "same door, monitor off (mean µs)": (mean(off.map((f) => f.monitor)) * 1000).toFixed(1),
         "share of the frame's work": `${((monitorMean / mean(on.map((f) => f.total))) * 100).toFixed(2)} %`,
         "share of a 60 Hz frame (16.67 ms)": `${((monitorMean / (1000 / 60)) * 100).toFixed(2)} %`,
+        "idle work µs per frame (outside frames)": (mean(on.map((f) => f.idle ?? 0)) * 1000).toFixed(1),
       },
     ]);
     const windowFrames = windows.flatMap((w) => w.frames);

@@ -44,19 +44,6 @@ let monitorAtBegin = 0;
 let depth = 0;
 const frames: { total: number; monitor: number }[] = [];
 
-/** Times `work` as the monitor's, nested calls counted once. */
-function timed<T>(work: () => T): T {
-  if (depth > 0) return work();
-  depth++;
-  const start = performance.now();
-  try {
-    return work();
-  } finally {
-    monitorTime += performance.now() - start;
-    depth--;
-  }
-}
-
 /** The outermost layer: times each frame around everything below it. */
 function FrameTiming<B extends BindingConstructor>(base: B) {
   return class extends base {
@@ -82,8 +69,19 @@ const binding = composeBinding(
 
 // The monitor's own time: everything spent behind its event door, nested dispatches counted once; its
 // idle work apart.
+// No closure on the way: the timing's own cost (the door with the monitor off) stays small.
 const door = MonitorState.pushEvent;
-MonitorState.pushEvent = (event) => timed(() => door(event));
+MonitorState.pushEvent = (event) => {
+  if (depth > 0) return door(event);
+  depth++;
+  const start = performance.now();
+  try {
+    door(event);
+  } finally {
+    monitorTime += performance.now() - start;
+    depth--;
+  }
+};
 const idle = MonitorClock.requestIdle;
 MonitorClock.requestIdle = (callback, after) =>
   idle(() => {
@@ -181,20 +179,23 @@ async function scrollRound(on: boolean, count: number, step = 6) {
   window.dispatchEvent(new PointerEvent("pointerup", { pointerId: 1, pointerType: "touch" }));
   await nextFrame();
   frames.length = 0;
+  const idleBefore = idleTime;
   for (let i = 0; i < count; i++) {
     const max = list.scrollHeight - list.clientHeight;
     list.scrollTop = (list.scrollTop + step) % max;
     await nextFrame();
   }
-  return frames.splice(0);
+  // The round's idle work, spread over its frames.
+  const idle = (idleTime - idleBefore) / count;
+  return frames.splice(0).map((frame) => ({ ...frame, idle }));
 }
 
 async function run(rounds: number, framesPerRound: number) {
   while (!document.getElementById("list")) await nextFrame();
   // Past the page's time to interactive, as a seller scrolling a shown list is.
   await new Promise((resolve) => setTimeout(resolve, 1200));
-  const on: { total: number; monitor: number }[] = [];
-  const off: { total: number; monitor: number }[] = [];
+  const on: { total: number; monitor: number; idle: number }[] = [];
+  const off: { total: number; monitor: number; idle: number }[] = [];
   for (let r = 0; r < rounds; r++) {
     // Alternate the order, so neither road always runs on a warmer page.
     const first = r % 2 === 0;

@@ -49,6 +49,7 @@ import {
 } from "../upload_data";
 import { PageTimeUploader } from "../uploader/page_time_uploader";
 import { FrameQueue } from "../utils/frame_queue";
+import { MonitorClock } from "../utils/monitor_clock";
 import type { RenderNode } from "../utils/render_tree";
 import { BlankRecorder } from "./blank_recorder";
 import { FpsRecorder } from "./fps_recorder";
@@ -249,6 +250,52 @@ describe("frames", () => {
     clock.tickMicros(70_000);
     nextBegins();
     expect(durations().slice(3)).toEqual([49998, 120000, 16666, 33332, 70000]);
+  });
+
+  it("works out the frames of one idle flush in order: each to the next begin, or its refresh after a gap", () => {
+    push("a");
+    touch();
+    const raw = collect(RawFrameData);
+    const touched = collect(FrameData);
+    const viewport = box(0, 0, 400, 800, { scrollOffset: 0 });
+    const view = screen([viewport]);
+    const idle = vi.spyOn(MonitorClock, "requestIdle");
+    const end = () => Performance.pushEvent(new RenderEvent(RenderEventType.endFrame, view));
+    const begins = [0, 5, 40, 80];
+    for (const [i, at] of begins.entries()) {
+      monitor.clock.tickMicros(i === 0 ? 0 : (at - begins[i - 1]!) * 1000 - 5000);
+      begin();
+      monitor.clock.tickMicros(5000);
+      viewport.scrollOffset = i * 10;
+      end();
+      // A frame drawn twice keeps what its last draw read.
+      if (i === 1) {
+        viewport.scrollOffset = 15;
+        end();
+      }
+    }
+    nextBegins();
+    // The first and last frames end at the next begin; the next begins of the others came 18 and 23 ms
+    // after their refreshes.
+    expect(raw.map((f) => f.duration)).toEqual([5000, 16666, 16666, 5000]);
+    expect(touched.map((f) => [...(f.offsets?.values() ?? [])])).toEqual([[0], [15], [20], [30]]);
+    // One idle request served the four frames; the begin after them asked for the next.
+    expect(idle).toHaveBeenCalledTimes(2);
+  });
+
+  it("lengthens a frame by a long-frame entry that came before the frame was worked out", () => {
+    push("a");
+    const raw = collect(RawFrameData);
+    frame(5);
+    // The browser's entry of the next frame's work comes while only the first is worked out.
+    monitor.clock.longFrames = [{ startTime: monitor.clock.stamp + 1, duration: 95 }];
+    begin();
+    monitor.clock.advance(0);
+    expect(raw.map((f) => f.duration)).toEqual([5000]);
+    monitor.clock.tickMicros(45_000);
+    Performance.pushEvent(new RenderEvent(RenderEventType.endFrame, null));
+    nextBegins();
+    expect(raw.map((f) => f.duration)).toEqual([5000, 95000]);
   });
 
   it("records the last frame of a run in idle time once a whole refresh has passed after its presentation", () => {

@@ -65,8 +65,14 @@ describe("frame queue", () => {
     draw(6, ["1", "2"], [41, 42]);
     expect(FrameQueue.begin(16)).toBe(false);
     draw(20, null);
-    // The open frame begun again: its draw and offsets are to come.
+    // The open frame begun again: its draw and offsets are to come; the frame before keeps its own.
     expect(FrameQueue.begin(16)).toBe(false);
+    expect(frames()).toEqual([
+      [0, 6, ["1", "2"]],
+      [16, Number.NaN, "none"],
+    ]);
+    draw(21);
+    expect(FrameQueue.begin(15)).toBe(false);
     expect(frames()).toEqual([
       [0, 6, ["1", "2"]],
       [16, Number.NaN, "none"],

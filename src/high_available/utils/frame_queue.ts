@@ -61,11 +61,6 @@ export const FrameQueue = {
     return FrameQueue.marks.length / MARKS_PER_FRAME;
   },
 
-  /** Whether a frame has begun and is not worked out yet. */
-  get open(): boolean {
-    return FrameQueue.marks.length !== 0;
-  },
-
   /**
    * Marks a frame's begin. A begin no later than the open frame's is that frame's again: its draw is to
    * come. Returns whether the frame this begin follows was never drawn.
@@ -98,7 +93,6 @@ export const FrameQueue = {
    */
   touchBeforeOpen(offsets: FrameOffsets | null): void {
     const n = FrameQueue.marks.length;
-    if (n < 2 * MARKS_PER_FRAME) return;
     FrameQueue.marks[n - 1 - MARKS_PER_FRAME] = FrameQueue.offsets.length;
     FrameQueue.offsets.push(offsets);
   },

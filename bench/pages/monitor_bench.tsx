@@ -67,9 +67,9 @@ const binding = composeBinding(
   FrameTiming,
 ).ensureInitialized();
 
-// The monitor's own time: everything spent behind its event door, nested dispatches counted once; its
-// idle work apart.
-// No closure on the way: the timing's own cost (the door with the monitor off) stays small.
+// The monitor's own time: everything spent behind its event door, nested dispatches counted once, with no
+// closure on the way, so the timing's own cost (the door with the monitor off) stays small; its idle work
+// apart.
 const door = MonitorState.pushEvent;
 MonitorState.pushEvent = (event) => {
   if (depth > 0) return door(event);

@@ -82,7 +82,7 @@ export class FpsRecorder extends BaseRecorder {
         const view = event.renderView ?? this.lastView;
         this.lastView = view;
         if (n === 0) return;
-        if (marks[n - 1] !== NO_TOUCH) queue.dropTouch(n - 1);
+        if (marks[n - 1] !== NO_TOUCH) queue.dropTouch();
         marks[n - 2] = MonitorClock.steadyMillis();
         if (!this.touchMode) return;
         // Read after the frame's paint, while layout is clean.

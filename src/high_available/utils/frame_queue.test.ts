@@ -51,7 +51,7 @@ describe("frame queue", () => {
   const draw = (at: number, offsets?: FrameOffsets | null, values: number[] = []) => {
     const { marks } = FrameQueue;
     const n = marks.length;
-    if (marks[n - 1] !== NO_TOUCH) FrameQueue.dropTouch(n - 1);
+    if (marks[n - 1] !== NO_TOUCH) FrameQueue.dropTouch();
     marks[n - 2] = at;
     if (offsets === undefined) return;
     marks[n - 1] = FrameQueue.offsets.length;

@@ -129,14 +129,14 @@ export const FrameQueue = {
   undraw(): void {
     const n = FrameQueue.marks.length;
     FrameQueue.marks[n - 2] = Number.NaN;
-    if (FrameQueue.marks[n - 1] !== NO_TOUCH) FrameQueue.dropTouch(n - 1);
+    if (FrameQueue.marks[n - 1] !== NO_TOUCH) FrameQueue.dropTouch();
   },
 
   /** Drops the open frame's touch offsets, the last ones kept. */
-  dropTouch(at: number): void {
+  dropTouch(): void {
     const entry = FrameQueue.offsets.pop();
     if (Array.isArray(entry)) FrameQueue.values.length -= entry.length;
-    FrameQueue.marks[at] = NO_TOUCH;
+    FrameQueue.marks[FrameQueue.marks.length - 1] = NO_TOUCH;
   },
 
   reset(): void {

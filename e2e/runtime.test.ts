@@ -13,6 +13,7 @@ interface Runtime {
   pointersDown(): number[];
   cancelPointers(): void;
   addPostFrameCallback(label: string): void;
+  queueTaskAtBegin(label: string): void;
 }
 
 interface SessionHost {
@@ -79,6 +80,25 @@ describe("toolkit runtime in Chromium", () => {
     const after = await frames(page);
     await page.waitForTimeout(300);
     expect(await frames(page)).toEqual(after);
+    await page.close();
+  });
+
+  it("ends a frame right after its paint, before a task queued during the frame", async () => {
+    const page = await open();
+    await page.evaluate(() => {
+      window.runtime.log.length = 0;
+      window.runtime.queueTaskAtBegin("queued task");
+      window.runtime.addPostFrameCallback("post-frame");
+    });
+    await page.waitForFunction(() => window.runtime.log.includes("queued task"));
+    await page.waitForFunction(() => window.runtime.log.includes("post-frame"));
+    // The frame's end sees the page as painted: the queued task has not changed it yet.
+    expect(await page.evaluate(() => window.runtime.log.slice())).toEqual([
+      "begin-frame",
+      "end-frame",
+      "post-frame",
+      "queued task",
+    ]);
     await page.close();
   });
 

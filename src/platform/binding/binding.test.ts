@@ -4,6 +4,7 @@ import { TestBinaryMessenger } from "../channels/test_binary_messenger";
 import {
   type BindingConstructor,
   type BindingEnvironment,
+  browserEnvironment,
   composeBinding,
   WidgetsFlutterBinding,
 } from "./binding";
@@ -134,6 +135,37 @@ describe("frames", () => {
     expect(page.requestedFrames).toBe(0);
     page.runTasks();
     expect(log).toEqual(["begin-frame 1000", "end-frame", "post"]);
+  });
+});
+
+describe("the page's task queue", () => {
+  const page = globalThis as { scheduler?: unknown; reportError?: unknown };
+  afterEach(() => {
+    delete page.scheduler;
+    delete page.reportError;
+  });
+
+  it("queues tasks as user-blocking where the browser schedules by priority; a failing one is reported as uncaught", async () => {
+    const priorities: unknown[] = [];
+    page.scheduler = {
+      postTask: (callback: () => void, options: { priority: string }) => {
+        priorities.push(options.priority);
+        return Promise.resolve().then(callback);
+      },
+    };
+    const reported: unknown[] = [];
+    page.reportError = (error: unknown) => reported.push(error);
+    const environment = browserEnvironment();
+    const ran: string[] = [];
+    const failure = new Error("draw failed");
+    environment.postTask(() => ran.push("first"));
+    environment.postTask(() => {
+      throw failure;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ran).toEqual(["first"]);
+    expect(priorities).toEqual(["user-blocking", "user-blocking"]);
+    expect(reported).toEqual([failure]);
   });
 });
 

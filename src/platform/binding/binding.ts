@@ -27,14 +27,36 @@ export interface BindingEnvironment extends FrameHost {
   readonly document: VisibilityDocument | null;
 }
 
+/** The browser's prioritised task scheduler, where it has one. */
+interface TaskScheduler {
+  postTask(callback: () => void, options: { priority: "user-blocking" }): Promise<void>;
+}
+
+/** A failure of a prioritised task is an uncaught error, as it is in a task of the other kinds. */
+function reportUncaught(error: unknown): void {
+  const report = (globalThis as { reportError?: (error: unknown) => void }).reportError;
+  if (typeof report === "function") report(error);
+  else
+    setTimeout(() => {
+      throw error;
+    }, 0);
+}
+
 /** The page's own environment. */
 export function browserEnvironment(): BindingEnvironment {
   let channel: MessageChannel | null = null;
   const queue: (() => void)[] = [];
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
   return {
     requestAnimationFrame: (callback) => globalThis.requestAnimationFrame(callback),
     cancelAnimationFrame: (handle) => globalThis.cancelAnimationFrame(handle),
     postTask(callback) {
+      // Ahead of the tasks already queued (a render, a timer, a message), so a frame's draw still finds
+      // the page as it was painted.
+      if (typeof scheduler?.postTask === "function") {
+        scheduler.postTask(callback, { priority: "user-blocking" }).catch(reportUncaught);
+        return;
+      }
       if (typeof MessageChannel !== "function") {
         setTimeout(callback, 0);
         return;

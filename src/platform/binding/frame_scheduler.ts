@@ -20,7 +20,10 @@ export type FrameCallback = (timeStamp: number) => void;
 export interface FrameHost {
   requestAnimationFrame(callback: (timeStamp: number) => void): number;
   cancelAnimationFrame(handle: number): void;
-  /** Runs the callback in a task of its own; queued from an animation frame, it runs after that frame's paint. */
+  /**
+   * Runs the callback in a task of its own, where the browser can, ahead of the tasks already queued;
+   * queued from an animation frame, it runs after that frame's paint.
+   */
   postTask(callback: () => void): void;
   now(): number;
 }

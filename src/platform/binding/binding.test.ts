@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { BinaryMessenger } from "../channels/binary_messenger";
 import { TestBinaryMessenger } from "../channels/test_binary_messenger";
 import {
@@ -143,9 +143,11 @@ describe("the page's task queue", () => {
   afterEach(() => {
     delete page.scheduler;
     delete page.reportError;
+    vi.restoreAllMocks();
   });
 
-  it("queues tasks as user-blocking where the browser schedules by priority; a failing one is reported as uncaught", async () => {
+  /** A browser that schedules by priority; the priorities asked for. */
+  function prioritisingScheduler(): unknown[] {
     const priorities: unknown[] = [];
     page.scheduler = {
       postTask: (callback: () => void, options: { priority: string }) => {
@@ -153,6 +155,13 @@ describe("the page's task queue", () => {
         return Promise.resolve().then(callback);
       },
     };
+    return priorities;
+  }
+
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+  it("queues tasks as user-blocking where the browser schedules by priority; a failing one is reported as uncaught", async () => {
+    const priorities = prioritisingScheduler();
     const reported: unknown[] = [];
     page.reportError = (error: unknown) => reported.push(error);
     const environment = browserEnvironment();
@@ -162,10 +171,26 @@ describe("the page's task queue", () => {
     environment.postTask(() => {
       throw failure;
     });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await turn();
     expect(ran).toEqual(["first"]);
     expect(priorities).toEqual(["user-blocking", "user-blocking"]);
     expect(reported).toEqual([failure]);
+  });
+
+  it("throws a failing task's error in a task of its own where the browser cannot report it", async () => {
+    prioritisingScheduler();
+    const timers: (() => void)[] = [];
+    vi.spyOn(globalThis, "setTimeout").mockImplementation(((callback: () => void) => {
+      timers.push(callback);
+      return 0;
+    }) as unknown as typeof setTimeout);
+    const failure = new Error("draw failed");
+    browserEnvironment().postTask(() => {
+      throw failure;
+    });
+    await turn();
+    expect(timers).toHaveLength(1);
+    expect(timers[0]!).toThrow(failure);
   });
 });
 
